@@ -1,0 +1,135 @@
+// The mall server's operations: endpoint (relative to the API root), method and loading-overlay mode.
+// 'optional' means the overlay is shown unless the caller passes a true second argument.
+// Client and sandbox both read this table, so an endpoint cannot drift between them.
+
+export type Method = 'GET' | 'POST'
+export type OverlayMode = 'shown' | 'none' | 'optional'
+
+export interface OperationSpec {
+  readonly endpoint: string
+  readonly method: Method
+  readonly overlay: OverlayMode
+}
+
+/** The six authentication operations, kept apart as the server groups them. */
+export const authCatalogue = {
+  register: { endpoint: 'register', method: 'POST', overlay: 'none' },
+  getverify: { endpoint: 'register/verify', method: 'POST', overlay: 'none' },
+  login: { endpoint: 'login', method: 'POST', overlay: 'none' },
+  loginMobile: { endpoint: 'login/mobile', method: 'POST', overlay: 'none' },
+  registerReset: { endpoint: 'register/reset', method: 'POST', overlay: 'none' },
+  logout: { endpoint: 'logout', method: 'GET', overlay: 'none' },
+} as const satisfies Record<string, OperationSpec>
+
+/** Every other operation of the mall, in the server's own order. */
+export const serviceCatalogue = {
+  indexList: { endpoint: 'index', method: 'GET', overlay: 'none' },
+  groomList: { endpoint: 'groom/list', method: 'GET', overlay: 'none' },
+  notices: { endpoint: 'notices', method: 'GET', overlay: 'shown' },
+  category: { endpoint: 'category', method: 'GET', overlay: 'none' },
+  products: { endpoint: 'products', method: 'GET', overlay: 'optional' },
+  boxConfig: { endpoint: 'box/config', method: 'GET', overlay: 'none' },
+  boxTask: { endpoint: 'box/task', method: 'GET', overlay: 'shown' },
+  proDetail: { endpoint: 'product/detail', method: 'GET', overlay: 'none' },
+  collectAdd: { endpoint: 'collect/add', method: 'POST', overlay: 'none' },
+  collectDel: { endpoint: 'collect/del', method: 'POST', overlay: 'none' },
+  addressDefault: { endpoint: 'address/default', method: 'GET', overlay: 'none' },
+  productReduce: { endpoint: 'product/reduce', method: 'GET', overlay: 'optional' },
+  getUserInfo: { endpoint: 'user', method: 'GET', overlay: 'none' },
+  boxStore: { endpoint: 'order_box/prizes', method: 'GET', overlay: 'none' },
+  boxRecycle: { endpoint: 'order_box/recycle', method: 'POST', overlay: 'shown' },
+  boxPostage: { endpoint: 'order_box/postage', method: 'POST', overlay: 'shown' },
+  boxReceive: { endpoint: 'order_box/receive', method: 'POST', overlay: 'shown' },
+  boxTake: { endpoint: 'order_box/take', method: 'POST', overlay: 'shown' },
+  config: { endpoint: 'config', method: 'GET', overlay: 'none' },
+  lucks: { endpoint: 'lucks', method: 'GET', overlay: 'shown' },
+  luckAddress: { endpoint: 'luck/address', method: 'POST', overlay: 'shown' },
+  luckTake: { endpoint: 'luck/take', method: 'POST', overlay: 'shown' },
+  replyList: { endpoint: 'reply/list', method: 'GET', overlay: 'optional' },
+  productHot: { endpoint: 'product/hot', method: 'GET', overlay: 'optional' },
+  boxDetail: { endpoint: 'box/detail', method: 'GET', overlay: 'none' },
+  boxLottery: { endpoint: 'box/lottery', method: 'GET', overlay: 'optional' },
+  articleDetails: { endpoint: 'article/details', method: 'GET', overlay: 'optional' },
+  couponsBox: { endpoint: 'coupons/box', method: 'GET', overlay: 'shown' },
+  boxDemo: { endpoint: 'box/demo', method: 'POST', overlay: 'shown' },
+  boxConfirm: { endpoint: 'order_box/confirm', method: 'POST', overlay: 'shown' },
+  boxComputed: { endpoint: 'order_box/computed', method: 'POST', overlay: 'shown' },
+  boxCreate: { endpoint: 'order_box/create', method: 'POST', overlay: 'shown' },
+  boxPay: { endpoint: 'order_box/pay', method: 'POST', overlay: 'none' },
+  boxLuck: { endpoint: 'order_box/luck', method: 'POST', overlay: 'shown' },
+  boxWish: { endpoint: 'order_box/wish/set', method: 'POST', overlay: 'none' },
+  orderboxWish: { endpoint: 'order_box/wish', method: 'GET', overlay: 'none' },
+  feedback: { endpoint: 'feedback', method: 'POST', overlay: 'shown' },
+  integralList: { endpoint: 'integral/list', method: 'GET', overlay: 'shown' },
+  scoreList: { endpoint: 'score/list', method: 'GET', overlay: 'shown' },
+  moneyList: { endpoint: 'money/list', method: 'GET', overlay: 'shown' },
+  extractBank: { endpoint: 'extract/bank', method: 'GET', overlay: 'none' },
+  extractCash: { endpoint: 'extract/cash', method: 'POST', overlay: 'shown' },
+  extractList: { endpoint: 'extract/lst', method: 'GET', overlay: 'shown' },
+  extractRecharge: { endpoint: 'extract/recharge', method: 'POST', overlay: 'shown' },
+  paySubmit: { endpoint: 'pay/submit', method: 'POST', overlay: 'none' },
+  getToken: { endpoint: 'token', method: 'GET', overlay: 'none' },
+  messages: { endpoint: 'messages', method: 'GET', overlay: 'shown' },
+  messageDetail: { endpoint: 'message', method: 'GET', overlay: 'shown' },
+  visitUser: { endpoint: 'visit/user', method: 'GET', overlay: 'shown' },
+  visitDel: { endpoint: 'visit/del', method: 'POST', overlay: 'shown' },
+  collectUser: { endpoint: 'collect/user', method: 'GET', overlay: 'shown' },
+  cartAdd: { endpoint: 'cart/add', method: 'POST', overlay: 'shown' },
+  cartList: { endpoint: 'cart/list', method: 'GET', overlay: 'shown' },
+  updateCartNum: { endpoint: 'cart/num', method: 'POST', overlay: 'none' },
+  cartDel: { endpoint: 'cart/del', method: 'POST', overlay: 'shown' },
+  cartCount: { endpoint: 'cart/count', method: 'GET', overlay: 'none' },
+  orderConfirm: { endpoint: 'order/confirm', method: 'POST', overlay: 'shown' },
+  couponOrder: { endpoint: 'coupons/order', method: 'GET', overlay: 'none' },
+  orderComputed: { endpoint: 'order/computed', method: 'POST', overlay: 'none' },
+  orderCreate: { endpoint: 'order/create', method: 'POST', overlay: 'none' },
+  payType: { endpoint: 'pay/type', method: 'GET', overlay: 'none' },
+  orderDel: { endpoint: 'order/del', method: 'POST', overlay: 'none' },
+  orderCancel: { endpoint: 'order/cancel', method: 'POST', overlay: 'none' },
+  orderPay: { endpoint: 'order/pay', method: 'POST', overlay: 'none' },
+  orderAgain: { endpoint: 'order/again', method: 'POST', overlay: 'none' },
+  orderProduct: { endpoint: 'order/product', method: 'GET', overlay: 'none' },
+  orderExpress: { endpoint: 'order/express', method: 'GET', overlay: 'none' },
+  refundVerify: { endpoint: 'order/refund/verify', method: 'POST', overlay: 'none' },
+  refundReason: { endpoint: 'order/refund/reason', method: 'GET', overlay: 'none' },
+  orderTake: { endpoint: 'order/take', method: 'POST', overlay: 'none' },
+  orderComment: { endpoint: 'order/comment', method: 'POST', overlay: 'none' },
+  userEdit: { endpoint: 'user/edit', method: 'POST', overlay: 'none' },
+  commission: { endpoint: 'commission', method: 'GET', overlay: 'none' },
+  spreadBanner: { endpoint: 'spread/banner', method: 'GET', overlay: 'none' },
+  spreadCommission: { endpoint: 'spread/commission', method: 'GET', overlay: 'none' },
+  spreadCount: { endpoint: 'spread/count', method: 'GET', overlay: 'none' },
+  spreadPeople: { endpoint: 'spread/people', method: 'GET', overlay: 'none' },
+  spreadActivity: { endpoint: 'spread/activity', method: 'GET', overlay: 'none' },
+  orderList: { endpoint: 'order/list', method: 'GET', overlay: 'none' },
+  orderDetail: { endpoint: 'order/detail', method: 'GET', overlay: 'none' },
+  addressList: { endpoint: 'address/list', method: 'GET', overlay: 'none' },
+  addressEdit: { endpoint: 'address/edit', method: 'POST', overlay: 'none' },
+  addressDetail: { endpoint: 'address/detail', method: 'GET', overlay: 'shown' },
+  addressDel: { endpoint: 'address/del', method: 'POST', overlay: 'shown' },
+  addressSetDefault: { endpoint: 'address/default/set', method: 'POST', overlay: 'shown' },
+  signConfig: { endpoint: 'sign/config', method: 'GET', overlay: 'none' },
+  signUser: { endpoint: 'sign/user', method: 'GET', overlay: 'shown' },
+  signIntegral: { endpoint: 'sign/integral', method: 'POST', overlay: 'none' },
+  signWeek: { endpoint: 'sign/week', method: 'GET', overlay: 'none' },
+  signMonth: { endpoint: 'sign/month', method: 'GET', overlay: 'none' },
+  couponsUser: { endpoint: 'coupons/user', method: 'GET', overlay: 'shown' },
+  couponReceive: { endpoint: 'coupon/receive', method: 'POST', overlay: 'none' },
+  refundNote: { endpoint: 'order/refund/note', method: 'GET', overlay: 'none' },
+  orderCart: { endpoint: 'order/cart', method: 'GET', overlay: 'none' },
+  expressQuery: { endpoint: 'express/query', method: 'GET', overlay: 'none' },
+  userBoxNum: { endpoint: 'user/box', method: 'GET', overlay: 'none' },
+  messageRead: { endpoint: 'message/read', method: 'POST', overlay: 'none' },
+  getUserBase: { endpoint: 'userinfo', method: 'GET', overlay: 'none' },
+  taskAddress: { endpoint: 'box/task/address', method: 'POST', overlay: 'none' },
+  taskTake: { endpoint: 'box/task/take', method: 'POST', overlay: 'none' },
+  spreadConfig: { endpoint: 'spread/config', method: 'GET', overlay: 'none' },
+  boxStyle: { endpoint: 'box/style', method: 'GET', overlay: 'none' },
+  payResult: { endpoint: 'pay/result', method: 'GET', overlay: 'none' },
+  boxCancel: { endpoint: 'order_box/cancel', method: 'POST', overlay: 'none' },} as const satisfies Record<string, OperationSpec>
+
+export type AuthOperation = keyof typeof authCatalogue
+export type ServiceOperation = keyof typeof serviceCatalogue
+export type OperationName = AuthOperation | ServiceOperation
+
+export const catalogue: Record<OperationName, OperationSpec> = { ...authCatalogue, ...serviceCatalogue }

@@ -1,0 +1,2 @@
+// Records the server returns, each defined once and shared by client and sandbox.
+export {}
