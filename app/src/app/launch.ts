@@ -1,0 +1,52 @@
+// What runs once when the app starts, in this order. Nothing runs when it comes to the foreground.
+import type { Platform, PushMessage } from '@/platform'
+import { routePush, readPayload, type PushRouterDeps } from './push'
+import { getServerNo, offerUpdate } from './update'
+import { safeBottom } from './safeBottom'
+import { settings } from '@/config/settings'
+
+export interface LaunchDeps {
+  platform: Platform
+  /** reads the stored token and commits it when non-empty */
+  restoreToken(): Promise<void>
+  router: Omit<PushRouterDeps, 'setBadge'>
+}
+
+export async function launch({ platform, restoreToken, router }: LaunchDeps): Promise<void> {
+  await restoreToken()
+
+  void getServerNo({ versionCode: settings.versionCode, versionName: settings.versionName }, false, offerUpdate)
+
+  void platform.orientation.lockPortrait().catch(() => {})
+
+  if (platform.device().hasNotch) safeBottom.value = '10'
+
+  const push = platform.push
+  const routeDeps: PushRouterDeps = { ...router, setBadge: (n) => void platform.badge.set(n).catch(() => {}) }
+  await Promise.all([push.clearAll(), platform.badge.set(0), push.setAutoDisplay(true)]).catch(() => {})
+
+  push.onClick((message) => {
+    void push.clearAll().catch(() => {})
+    routePush(message, routeDeps)
+  })
+
+  push.onReceive((message) => handleReceived(message, platform, routeDeps))
+}
+
+function handleReceived(message: PushMessage, platform: Platform, routeDeps: PushRouterDeps): void {
+  const os = platform.device().os
+  if (os === 'ios') {
+    if (message.content && message.type === 'receive') {
+      const payload = readPayload(message.payload)
+      void platform.push
+        .createLocal({
+          title: message.title ?? '',
+          content: message.content,
+          payload: JSON.stringify({ title: message.title, content: message.content, path: payload?.path }),
+        })
+        .catch(() => {})
+    }
+    return
+  }
+  if (os === 'android' && message.title && message.content && message.payload) routePush(message, routeDeps)
+}

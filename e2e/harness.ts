@@ -1,0 +1,133 @@
+// Each journey file runs against its own sandbox (free port, fresh database) and its own Chromium,
+// at a phone viewport. The client is the production build in app/dist.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startSandbox } from '../sandbox/src/server'
+import { findChromium } from './chromium'
+
+const appDir = resolve(import.meta.dirname, '../app/dist')
+
+export interface Journey {
+  /** the sandbox's root address, ending in "/" */
+  url: string
+  page: Page
+  context: BrowserContext
+  /** the latest SMS code the sandbox "sent" to a phone */
+  smsCode(phone: string): Promise<string>
+  /** GET or POST an API endpoint of the sandbox directly (for checking what the server holds) */
+  api(endpoint: string, params?: Record<string, string>, token?: string): Promise<{ status: number; msg: string; data: unknown }>
+}
+
+export function useJourney(): Journey {
+  const journey = {} as Journey
+  let browser: Browser
+  let sandbox: { url: string; close(): Promise<void> }
+  let dataDir: string
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tessaly-e2e-'))
+    sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir, quiet: true })
+    journey.url = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+
+  beforeEach(async () => {
+    journey.context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    journey.page = await journey.context.newPage()
+    journey.page.on('pageerror', (error) => console.error('[page error]', error.message))
+  })
+
+  afterEach(async () => {
+    await journey.context?.close()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await sandbox?.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  journey.smsCode = async (phone) => {
+    const res = await fetch(`${journey.url}sandbox/sms?phone=${encodeURIComponent(phone)}`)
+    const body = (await res.json()) as { code?: string; data?: { code?: string } }
+    const code = body.code ?? body.data?.code
+    if (!code) throw new Error('no SMS code for ' + phone)
+    return code
+  }
+
+  journey.api = async (endpoint, params = {}, token = '') => {
+    const res = await fetch(`${journey.url}api/${endpoint}?${new URLSearchParams(params)}`, {
+      headers: { 'Authori-zation': token },
+    })
+    return (await res.json()) as { status: number; msg: string; data: unknown }
+  }
+
+  return journey
+}
+
+/** Opens the app at a route ("" for the entry page) and agrees to the privacy prompt. */
+export async function openApp(journey: Journey, route = '', agree = true): Promise<void> {
+  await journey.page.goto(journey.url + (route ? '#' + route : ''))
+  if (agree) {
+    await journey.page.getByRole('button', { name: '同意', exact: true }).click()
+  }
+}
+
+type Locator = ReturnType<Page['locator']>
+
+/** Waits until the element is visible. */
+export async function visible(locator: Locator, timeout = 10000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout })
+}
+
+/** Waits until no element of the locator is visible. */
+export async function gone(locator: Locator, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const count = await locator.count()
+    let shown = false
+    for (let i = 0; i < count; i++) if (await locator.nth(i).isVisible()) shown = true
+    if (!shown) return
+    if (Date.now() > deadline) throw new Error('still visible: ' + String(locator))
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** Waits until a computed style of the first element has the value. */
+export async function styleIs(locator: Locator, property: string, value: string, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout
+  let last = ''
+  for (;;) {
+    last = await locator
+      .first()
+      .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property)
+      .catch(() => '')
+    if (last === value) return
+    if (Date.now() > deadline) throw new Error(`${String(locator)} ${property} is "${last}", not "${value}"`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** Waits until the page's address matches. */
+export async function urlMatches(page: Page, pattern: RegExp, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!pattern.test(page.url())) {
+    if (Date.now() > deadline) throw new Error(`address ${page.url()} does not match ${pattern}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
