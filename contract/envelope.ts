@@ -5,8 +5,11 @@ export interface ResponseEnvelope<T = unknown> {
   data: T
 }
 
+// Parameter records are type aliases, not interfaces: only an alias is assignable to the index
+// signature of `Params`, which the request layer takes.
+
 /** Paging parameters of list operations: `page` counts from 1. */
-export interface PageQuery {
+export type PageQuery = {
   page: number
   limit: number
 }

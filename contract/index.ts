@@ -1,4 +1,5 @@
 export * from './envelope'
 export * from './catalogue'
 export * from './records'
+export * from './params'
 export * from './operations'

@@ -52,7 +52,11 @@ export function useJourney(): Journey {
     journey.page.on('pageerror', (error) => console.error('[page error]', error.message))
   })
 
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && journey.page) {
+      const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80)
+      await journey.page.screenshot({ path: resolve(import.meta.dirname, '../test-results', name + '.png') }).catch(() => {})
+    }
     await journey.context?.close()
   })
 
@@ -92,7 +96,31 @@ type Locator = ReturnType<Page['locator']>
 
 /** Waits until the element is visible. */
 export async function visible(locator: Locator, timeout = 10000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout })
+  await locator.filter({ visible: true }).last().waitFor({ state: 'visible', timeout })
+}
+
+/** Waits until no page is sliding in or out. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 10000 })
+}
+
+/** Taps the last (topmost) visible element of the locator (pages below the top stay in the document, hidden). */
+export async function tap(locator: Locator, timeout = 10000): Promise<void> {
+  await settled(locator.page())
+  await locator.filter({ visible: true }).last().click({ timeout })
+}
+
+/** Types into the last (topmost) visible field of the locator. */
+export async function fill(locator: Locator, text: string, timeout = 10000): Promise<void> {
+  await settled(locator.page())
+  await locator.filter({ visible: true }).last().fill(text, { timeout })
+}
+
+/** The text of the last (topmost) visible element of the locator. */
+export async function textOf(locator: Locator, timeout = 10000): Promise<string> {
+  const shown = locator.filter({ visible: true }).last()
+  await shown.waitFor({ state: 'visible', timeout })
+  return (await shown.textContent())?.trim() ?? ''
 }
 
 /** Waits until no element of the locator is visible. */
@@ -111,9 +139,9 @@ export async function gone(locator: Locator, timeout = 10000): Promise<void> {
 /** Waits until a computed style of the first element has the value. */
 export async function styleIs(locator: Locator, property: string, value: string, timeout = 10000): Promise<void> {
   const deadline = Date.now() + timeout
-  let last = ''
   for (;;) {
-    last = await locator
+    const last = await locator
+      .filter({ visible: true })
       .first()
       .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property)
       .catch(() => '')

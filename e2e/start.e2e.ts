@@ -7,7 +7,7 @@ const plain = 'rgb(192, 192, 192)'
 const tabs = ['首页', '分类', '盲盒', '购物车', '我的']
 
 function tab(text: string) {
-  return journey.page.locator('.tab-bar').getByText(text, { exact: true })
+  return journey.page.locator('.tab-bar:visible').getByText(text, { exact: true })
 }
 
 describe('first start', () => {

@@ -3,5 +3,17 @@
 import type { Component } from 'vue'
 
 export const pageLoaders: Record<string, () => Promise<{ default: Component }>> = {
-  // '/pages/user/user': () => import('../pages/user/user.vue'),
+  // stand-ins for tab pages not built yet; a page's own line replaces its stand-in
+  '/pages/index/index': () => import('../pages/placeholder/TabPlaceholder.vue'),
+  '/pages/category/category': () => import('../pages/placeholder/TabPlaceholder.vue'),
+  '/pages/centerpage/centerpage': () => import('../pages/placeholder/TabPlaceholder.vue'),
+  '/pages/cart/cart': () => import('../pages/placeholder/TabPlaceholder.vue'),
+  '/pages/login/login': () => import('../pages/login/login.vue'),
+  '/pages/login/register': () => import('../pages/login/register.vue'),
+  '/pages/set/setpwd': () => import('../pages/set/setpwd.vue'),
+  '/pages/modal/mconfirm': () => import('../pages/modal/mconfirm.vue'),
+  '/pages/modal/service': () => import('../pages/modal/service.vue'),
+  '/pages/user/user': () => import('../pages/user/user.vue'),
+  '/pages/mywallet/myscore': () => import('../pages/mywallet/myscore.vue'),
+  '/pages/mywallet/redpacket': () => import('../pages/mywallet/redpacket.vue'),
 }

@@ -1,9 +1,57 @@
 // The one request layer: adds the API root, the login token ("Authori-zation") and the encoding,
 // drives the shared loading overlay, and resolves with the reply body or with nothing. Never rejects.
-import type { Params, ResponseEnvelope } from '@contract'
+import type { Params, ResponseEnvelope, UploadData } from '@contract'
+import { requestURL, settings } from '@/config/settings'
+import { getPlatform, type HttpResponse, type PickedImage } from '@/platform'
+import { userState } from '@/common/store/userState'
+import { overlay } from './overlay'
+
+/** After an overlay has been hidden, calls within this time show none. */
+export const SETTLE_MS = 500
 
 /** Shared by every request: an overlay has been started (and its 500 ms settling time has not run out) / is still up. */
 export const overlayFlags = { isStart: false, isEnd: false }
+
+export type UploadEndpoint = 'upload/image' | 'upload/avatar'
+
+/** Nested records (e.g. `appinfo`) travel as JSON text in their field; absent values are left out. */
+export function encodeParams(params: Params | null | undefined): string {
+  const form = new URLSearchParams()
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return form.toString()
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/** The body as a record, or nothing when it is not a JSON object. */
+function parseBody<T>(response: HttpResponse): ResponseEnvelope<T> | undefined {
+  try {
+    const body: unknown = JSON.parse(response.text)
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ResponseEnvelope<T>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function settleLater(): void {
+  setTimeout(() => {
+    overlayFlags.isStart = false
+  }, SETTLE_MS)
+}
+
+function replied(showOverlay: boolean): void {
+  if (showOverlay && overlayFlags.isEnd) {
+    overlay.hide()
+    overlayFlags.isEnd = false
+    settleLater()
+  }
+}
 
 /**
  * @param params  the parameter record (may be empty)
@@ -11,12 +59,58 @@ export const overlayFlags = { isStart: false, isEnd: false }
  * @param method  any non-empty text means POST, empty or absent GET
  * @param showOverlay true shows the loading overlay for this call
  */
-export function request<T = unknown>(
+export async function request<T = unknown>(
   params: Params | null | undefined,
   url: string,
   method?: string,
   showOverlay?: boolean,
 ): Promise<ResponseEnvelope<T> | undefined> {
-  void params, url, method, showOverlay
-  throw new Error('not built yet')
+  const wantsOverlay = showOverlay === true
+  if (wantsOverlay && !overlayFlags.isStart) {
+    overlay.show()
+    overlayFlags.isStart = true
+    overlayFlags.isEnd = true
+  }
+  const post = Boolean(method)
+  let response: HttpResponse
+  try {
+    const encoded = encodeParams(params)
+    response = await getPlatform().http.request({
+      method: post ? 'POST' : 'GET',
+      url: post ? requestURL + url : withQuery(requestURL + url, encoded),
+      headers: {
+        'content-type': post ? 'application/x-www-form-urlencoded' : 'application/json;charset=utf-8',
+        'Authori-zation': userState.token,
+      },
+      body: post ? encoded : undefined,
+      timeoutMs: settings.networkTimeoutMs,
+    })
+  } catch {
+    replied(wantsOverlay)
+    // a call that fails in transport takes down whatever overlay is up, its own or not
+    overlay.hide()
+    settleLater()
+    return undefined
+  }
+  replied(wantsOverlay)
+  return parseBody<T>(response)
+}
+
+/** Sends a picture to "upload/image" or "upload/avatar"; resolves with the envelope or nothing. */
+export async function uploadFile<T = UploadData>(
+  endpoint: UploadEndpoint,
+  file: PickedImage,
+): Promise<ResponseEnvelope<T> | undefined> {
+  try {
+    const response = await getPlatform().http.upload({
+      url: requestURL + endpoint,
+      headers: { 'Authori-zation': userState.token },
+      field: 'file',
+      file,
+      timeoutMs: settings.networkTimeoutMs,
+    })
+    return parseBody<T>(response)
+  } catch {
+    return undefined
+  }
 }

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { catalogue } from '@contract'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { userState } from '@/common/store/userState'
+import { overlay, overlayState, resetOverlay } from './overlay'
+import { overlayFlags, request, uploadFile } from './request'
+import { api } from './api'
+
+const ok = { status: 200, msg: 'ok', data: {} }
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakePlatform({ screenHeight: 800 })
+  setPlatform(fake)
+  resetOverlay()
+  overlayFlags.isStart = false
+  overlayFlags.isEnd = false
+  userState.token = ''
+})
+
+afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the loading overlay driven by requests', () => {
+  it('shows one overlay for two calls started together and hides it when the first replies', async () => {
+    const show = vi.spyOn(overlay, 'show')
+    fake.serve('fast', () => ok, { delayMs: 100 })
+    fake.serve('slow', () => ok, { delayMs: 1000 })
+    const fast = request({}, 'fast', '', true)
+    const slow = request({}, 'slow', '', true)
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(overlayState.visible).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(fast).resolves.toEqual(ok)
+    expect(overlayState.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(overlayState.visible).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(900)
+    await expect(slow).resolves.toEqual(ok)
+    expect(overlayState.visible).toBe(false)
+  })
+
+  it('runs a call started within 500 ms of a hiding without overlay, and shows it again afterwards', async () => {
+    const show = vi.spyOn(overlay, 'show')
+    fake.serve('x', () => ok, { delayMs: 100 })
+    void request({}, 'x', '', true)
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(399)
+    void request({}, 'x', '', true)
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(overlayState.visible).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(200)
+    void request({}, 'x', '', true)
+    expect(show).toHaveBeenCalledTimes(2)
+    expect(overlayState.visible).toBe(true)
+  })
+
+  it('takes down the overlay of another call when a call without overlay fails in transport', async () => {
+    fake.serve('slow', () => ok, { delayMs: 5000 })
+    void request({}, 'slow', '', true)
+    await expect(request({}, 'unanswered')).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(overlayState.visible).toBe(false)
+    expect(overlayFlags.isStart).toBe(true)
+    await vi.advanceTimersByTimeAsync(450)
+    expect(overlayFlags.isStart).toBe(false)
+  })
+
+  it('hides its own overlay when the call fails in transport', async () => {
+    await expect(request({}, 'unanswered', 'POST', true)).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(overlayState.visible).toBe(false)
+    expect(overlayFlags).toEqual({ isStart: true, isEnd: false })
+  })
+
+  it('shows nothing for a call that does not ask for the overlay', async () => {
+    fake.serve('x', () => ok, { delayMs: 10 })
+    void request({}, 'x', 'POST', false)
+    expect(overlayState.created).toBe(false)
+    expect(overlayFlags).toEqual({ isStart: false, isEnd: false })
+  })
+})
+
+describe('the reply', () => {
+  it.each([
+    ['an HTTP error status with a JSON body resolves with that body', 500, '{"status":400,"msg":"参数错误"}', { status: 400, msg: '参数错误' }],
+    ['a success status with a JSON body resolves with it', 200, '{"status":200,"msg":"","data":[1]}', { status: 200, msg: '', data: [1] }],
+    ['an error page that is not JSON resolves with nothing', 502, '<html>Bad Gateway</html>', undefined],
+    ['an empty body resolves with nothing', 200, '', undefined],
+    ['a JSON body that is not a record resolves with nothing', 200, '"ok"', undefined],
+  ])('%s', async (_name, status, text, expected) => {
+    fake.http.handle(() => ({ status, text }))
+    await expect(request({}, 'x')).resolves.toEqual(expected)
+  })
+
+  it('resolves with nothing on a time-out and never rejects', async () => {
+    fake.http.handle(() => Promise.reject(new Error('timeout')))
+    await expect(request({ id: 1 }, 'x', 'POST', true)).resolves.toBeUndefined()
+  })
+})
+
+describe('what goes out', () => {
+  it('sends "Authori-zation" with the empty text while logged out, and the token once logged in', async () => {
+    fake.serve('user', () => ok)
+    await request({}, 'user')
+    userState.token = 'tk-1'
+    await request({}, 'user', 'POST')
+    expect(fake.http.sent('user').map((r) => r.headers['Authori-zation'])).toEqual(['', 'tk-1'])
+  })
+
+  it('form-encodes a POST, with nested records as JSON text and absent values left out', async () => {
+    fake.serve('order/create', () => ok)
+    await request({ uni: 'a,b', num: 2, mark: '备注 & 50%', appinfo: { os: 'ios' }, none: undefined, empty: null }, 'order/create', 'POST')
+    const sent = fake.http.last('order/create')!
+    expect(sent.method).toBe('POST')
+    expect(sent.url).toBe('/api/order/create')
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(sent.params).toEqual({ uni: 'a,b', num: '2', mark: '备注 & 50%', appinfo: '{"os":"ios"}' })
+    expect(sent.timeoutMs).toBe(60000)
+  })
+
+  it('sends a GET with its parameters in the query', async () => {
+    fake.serve('products', () => ok)
+    await request({ page: 1, limit: 10, keyword: '盲盒 #1' }, 'products')
+    const sent = fake.http.last('products')!
+    expect(sent.method).toBe('GET')
+    expect(sent.body).toBeUndefined()
+    expect(sent.headers['content-type']).toBe('application/json;charset=utf-8')
+    expect(sent.params).toEqual({ page: '1', limit: '10', keyword: '盲盒 #1' })
+  })
+
+  it.each([['', 'GET'], [undefined, 'GET'], ['post', 'POST'], ['GET', 'POST']])('method %j sends %s', async (method, expected) => {
+    fake.serve('x', () => ok)
+    await request(null, 'x', method)
+    expect(fake.http.last('x')!.method).toBe(expected)
+  })
+})
+
+describe('uploads', () => {
+  const picture = { webPath: 'blob:fake/1', name: 'a.jpg' }
+
+  it('sends the picture with the token to its endpoint', async () => {
+    userState.token = 'tk-2'
+    fake.serve('upload/avatar', () => ({ status: 200, msg: '', data: { url: 'uploads/x.jpg' } }))
+    await expect(uploadFile('upload/avatar', picture)).resolves.toEqual({ status: 200, msg: '', data: { url: 'uploads/x.jpg' } })
+    const sent = fake.http.last('upload/avatar')!
+    expect(sent).toMatchObject({ kind: 'upload', url: '/api/upload/avatar', field: 'file', file: picture, timeoutMs: 60000 })
+    expect(sent.headers['Authori-zation']).toBe('tk-2')
+  })
+
+  it('resolves with nothing when the upload fails in transport', async () => {
+    await expect(uploadFile('upload/image', picture)).resolves.toBeUndefined()
+  })
+})
+
+describe('the operation catalogue', () => {
+  it('sends every operation to its endpoint with its method', async () => {
+    fake.http.handle(() => ({ status: 200, text: JSON.stringify(ok) }))
+    for (const [name, spec] of Object.entries(catalogue)) {
+      await api[name as keyof typeof api]()
+      expect(fake.http.last(), name).toMatchObject({ endpoint: spec.endpoint, method: spec.method })
+    }
+    expect(Object.keys(api).sort()).toEqual(Object.keys(catalogue).sort())
+  })
+
+  it.each([
+    ['an optional overlay is shown by default', 'products', undefined, true],
+    ['an optional overlay is suppressed by a true second argument', 'products', true, false],
+    ['a shown overlay ignores the second argument', 'cartList', true, true],
+    ['an operation without overlay shows none', 'indexList', undefined, false],
+    ['an operation without overlay ignores a false second argument', 'payType', false, false],
+  ] as const)('%s', async (_name, operation, quiet, shown) => {
+    fake.serve(catalogue[operation].endpoint, () => ok, { delayMs: 10 })
+    void api[operation]({} as never, quiet)
+    expect(overlayState.visible).toBe(shown)
+  })
+})

@@ -1,0 +1,122 @@
+// The app's one page stack, the composables pages use, and the start of navigation.
+import { inject, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+import { getPlatform, type Platform } from '@/platform'
+import { PageStack, type StackChange, type StackEntry } from './stack'
+import { ERROR_TITLE, HOME_ROUTE, isRoute, isTab, titleOf } from './routes'
+import { pageLoaders } from './pages'
+import { resolveUrl } from './url'
+import { PAGE_ENTRY, PAGE_SCROLLER } from './context'
+import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './types'
+
+export type * from './types'
+export type { StackEntry, StackChange, FailReason } from './stack'
+export { HOME_ROUTE, isRoute, isTab, routeInfo, routes, tabs, titleOf } from './routes'
+export { buildUrl, encodeQuery, parseQuery, resolveUrl } from './url'
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export const pageStack = new PageStack({
+  home: HOME_ROUTE,
+  isRoute,
+  isTab,
+  hasPage: (route) => route in pageLoaders,
+  onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, messageOf(error)),
+})
+
+export const navigator: Navigator = pageStack
+
+export interface ShellSnapshot {
+  alive: readonly StackEntry[]
+  /** the change that produced this snapshot; the shell picks its transitions by it */
+  change: StackChange
+}
+
+/** what the shell renders; replaced after every change of the stack */
+export const shellState = shallowRef<ShellSnapshot>({ alive: [], change: 'relaunch' })
+pageStack.subscribe((change) => {
+  shellState.value = { alive: pageStack.alive, change }
+})
+
+/** Shows the error page in place of a page whose chunk failed to load or whose code threw. */
+export function showErrorPage(entryId: number, error?: unknown): void {
+  if (error !== undefined) {
+    const entry = pageStack.find(entryId)
+    console.error('[navigator] page failed:', entry?.route ?? entryId, messageOf(error))
+  }
+  pageStack.fail(entryId)
+}
+
+/**
+ * For the app-wide error handler: shows the error page of the page the component belongs to.
+ * Returns false when the component is outside every page.
+ */
+export function showErrorPageFor(instance: ComponentPublicInstance | null, error?: unknown): boolean {
+  for (let c = instance; c; c = c.$parent) {
+    const id = (c.$props as { pageEntryId?: unknown }).pageEntryId
+    if (typeof id === 'number') {
+      showErrorPage(id, error)
+      return true
+    }
+  }
+  return false
+}
+
+/**
+ * Binds the lifecycle hooks of the page being set up to its stack entry: onLoad(query) right away,
+ * onShow whenever it comes to the top. `operations` are what the pages above may call through
+ * `navigator.below()?.operations`. Outside the shell (a unit test mounting the view) it does nothing.
+ */
+export function usePage(hooks: PageHooks & { operations?: PageOperations }): void {
+  const id = inject(PAGE_ENTRY, null)
+  if (id === null) return
+  const { operations, ...pageHooks } = hooks
+  pageStack.bind(id, pageHooks, operations)
+}
+
+/** the stack entry of the page being set up */
+export function usePageEntry(): PageEntry | undefined {
+  const id = inject(PAGE_ENTRY, null)
+  return id === null ? undefined : pageStack.find(id)
+}
+
+/** the query the page was opened with */
+export function useCurrentQuery(): Query {
+  return usePageEntry()?.query ?? {}
+}
+
+/** the element that scrolls the page (for back-to-top buttons and lists that load more at the bottom) */
+export function usePageScroller(): Ref<HTMLElement | null> {
+  return inject(PAGE_SCROLLER, null) ?? ref(null)
+}
+
+function reflect(platform: Platform): void {
+  const top = pageStack.current()
+  if (!top) return
+  platform.location.show(top.url)
+  if (typeof document !== 'undefined') document.title = top.failure ? ERROR_TITLE : titleOf(top.route)
+}
+
+let started = false
+
+/**
+ * Opens the first page: the route the app was opened at when it is in the table (a tab by switching
+ * to it, any other page by relaunching there), else the home tab. Also wires the system back and
+ * the browser address. Runs once.
+ */
+export async function startNavigator(platform: Platform = getPlatform()): Promise<void> {
+  if (started) return
+  started = true
+  pageStack.subscribe(() => reflect(platform))
+  platform.app.onBack(() => pageStack.systemBack(() => platform.app.exit()))
+  const initial = platform.location.initialRoute()
+  const target = initial ? resolveUrl(initial) : null
+  // a link outside the route table shows the error page, whose "返回并刷新" leads home
+  if (target && target.route !== '/') {
+    if (isTab(target.route)) await pageStack.switchTab(target.route)
+    else await pageStack.relaunch(target.url)
+  } else {
+    await pageStack.switchTab(HOME_ROUTE)
+  }
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { settings } from '@/config/settings'
+import type { ChatEvent, ChatWidget } from './chatWidget'
+import { createServicePage, type ChatPort } from './service'
+
+vi.mock('@/navigator', () => ({ navigator: { back: vi.fn() } }))
+
+function fakeChat(load: (url: string) => Promise<ChatWidget>) {
+  const listeners = new Map<ChatEvent, Set<() => void>>([['ready', new Set()], ['close', new Set()]])
+  const port: ChatPort = {
+    load,
+    on(event, listener) {
+      listeners.get(event)!.add(listener)
+      return () => listeners.get(event)!.delete(listener)
+    },
+  }
+  return { port, emit: (event: ChatEvent) => listeners.get(event)!.forEach((fn) => fn()), listeners }
+}
+
+function widget() {
+  return { load: vi.fn<ChatWidget['load']>(), on: vi.fn<ChatWidget['on']>(), destroy: vi.fn<() => void>() }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setPlatform(createFakePlatform({ screenHeight: 800 }))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the customer-service page', () => {
+  it('loads the widget from the settings with the fixed options', async () => {
+    const w = widget()
+    const load = vi.fn(async () => w)
+    const page = createServicePage(fakeChat(load).port)
+    await page.onLoad()
+    expect(load).toHaveBeenCalledWith(settings.chatScriptURL)
+    expect(w.load).toHaveBeenCalledWith(settings.chatSiteKey, {
+      config: { pluginConfig: { fullScreenMode: true, hideCloseButton: false, autoOpenChatWindow: true, themeColor: '#ffc600' } },
+    })
+    expect(page.state.loadingTop).toBe(350)
+  })
+
+  it('hides the loading layer 1000 ms after "ready" and ignores "close"', async () => {
+    const chat = fakeChat(async () => widget())
+    const page = createServicePage(chat.port)
+    await page.onLoad()
+    chat.emit('close')
+    chat.emit('ready')
+    vi.advanceTimersByTime(999)
+    expect(page.state.loadingHidden).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(page.state.loadingHidden).toBe(true)
+  })
+
+  it('keeps the loading layer when the script cannot be loaded', async () => {
+    const page = createServicePage(fakeChat(() => Promise.reject(new Error('offline'))).port)
+    await page.onLoad()
+    vi.advanceTimersByTime(5000)
+    expect(page.state.loadingHidden).toBe(false)
+  })
+
+  it('lets go of the widget when it unloads', async () => {
+    const w = widget()
+    const chat = fakeChat(async () => w)
+    const page = createServicePage(chat.port)
+    await page.onLoad()
+    chat.emit('ready')
+    page.onUnload()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(chat.listeners.get('ready')!.size).toBe(0)
+    expect(w.destroy).toHaveBeenCalled()
+  })
+
+  it('does not start the widget for a page left while the script loaded', async () => {
+    const w = widget()
+    let loaded!: (w: ChatWidget) => void
+    const page = createServicePage(fakeChat(() => new Promise((resolve) => (loaded = resolve))).port)
+    const loading = page.onLoad()
+    page.onUnload()
+    loaded(w)
+    await loading
+    expect(w.load).not.toHaveBeenCalled()
+  })
+})

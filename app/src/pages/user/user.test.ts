@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ProductListRecord } from '@contract'
+import { store } from '@/common/store/user'
+import { setFeedback } from '@/common/utils/feedback'
+import { overlayState, resetOverlay } from '@/common/utils/overlay'
+import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
+import { overlayFlags } from '@/common/utils/request'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
+import { menuEntries, orderShortcuts } from './entries'
+import { createUserPage, HIDDEN_FIGURE } from './user'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/navigator', () => ({
+  navigator: { open: async (url: string) => void opened.push(url), back: () => {} },
+}))
+
+let fake: FakePlatform
+
+function product(id: number): ProductListRecord {
+  return { id, is_box: 0, image: 'uploads/p' + id + '.png', store_name: '商品' + id, price: '9.90', sales: 1, is_new: 0, is_hot: 0 }
+}
+
+function userCentre(patch: Record<string, unknown> = {}) {
+  return {
+    avatar: '',
+    username: '小明',
+    mobile: '13800138000',
+    score: 100.57,
+    money: '20',
+    integral: '0',
+    notice: 2,
+    boxNum: 0,
+    orderStatusNum: { unpaid_count: 1, received_count: 0, evaluated_count: 3, refund_count: 0 },
+    ...patch,
+  }
+}
+
+function serveHot(count: number): void {
+  fake.serve('product/hot', () => ({ status: 200, msg: '', data: Array.from({ length: count }, (_, i) => product(i + 1)) }))
+}
+
+function start(options: FakeOptions & { token?: string } = {}): void {
+  fake = createFakePlatform(options)
+  setPlatform(fake)
+  store.commit('SET_USERTOKEN', options.token ?? '')
+  fake.serve('user', () => ({ status: 200, msg: '', data: userCentre() }))
+  serveHot(4)
+}
+
+/** the load and the show that the navigator sends right after it */
+async function openPage(): Promise<ReturnType<typeof createUserPage>> {
+  const page = createUserPage()
+  const loading = page.onLoad()
+  void page.onShow()
+  await loading
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setFeedback(createRecordingFeedback())
+  Object.assign(overlayFlags, { isStart: false, isEnd: false })
+  resetOverlay()
+  Object.assign(store.state, { token: '', userInfo: {}, notice: 0, boxNum: 0 })
+  opened.length = 0
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('a logged-out visitor', () => {
+  beforeEach(() => start())
+
+  it('sees hidden figures and no badges, and the server is not asked for a user', async () => {
+    store.commit('SET_USERNOTICE', 5)
+    const page = await openPage()
+    expect([page.view.score(), page.view.money()]).toEqual([HIDDEN_FIGURE, HIDDEN_FIGURE])
+    expect(page.view.notice()).toBe(0)
+    expect(orderShortcuts.map(page.view.shortcutCount)).toEqual([0, 0, 0, 0, 0])
+    expect(fake.http.sent('user')).toEqual([])
+    expect(fake.http.sent('product/hot').map((r) => r.params)).toEqual([{ page: '1', limit: '10' }])
+  })
+
+  it('is sent to the login prompt by every entry but customer service and the login controls', async () => {
+    const page = await openPage()
+    const { taps } = page
+    taps.message()
+    taps.score()
+    taps.money()
+    taps.allOrders()
+    orderShortcuts.forEach(taps.shortcut)
+    expect(new Set(opened)).toEqual(new Set(['/pages/modal/mconfirm']))
+    expect(opened).toHaveLength(9)
+    opened.length = 0
+    menuEntries.forEach(taps.menu)
+    expect(opened).toEqual(menuEntries.map((entry) => (entry.text === '在线客服' ? '/pages/modal/service' : '/pages/modal/mconfirm')))
+    opened.length = 0
+    taps.login()
+    taps.avatar()
+    expect(opened).toEqual(['/pages/login/login', '/pages/login/login'])
+  })
+})
+
+describe('taps of a logged-in user', () => {
+  beforeEach(() => start({ token: 't-1' }))
+
+  it.each([
+    ['an avatar opens the settings', 'uploads/a.png', '../set/set'],
+    ['without avatar the logo opens the login page', '', '/pages/login/login'],
+  ])('%s', async (_name, avatar, url) => {
+    fake.serve('user', () => ({ status: 200, msg: '', data: userCentre({ avatar }) }))
+    const page = await openPage()
+    page.taps.avatar()
+    expect(opened).toEqual([url])
+  })
+
+  it('opens every entry at its own page, customer service included', async () => {
+    fake.storage.set('use_check', '0')
+    const page = await openPage()
+    page.view.menu().forEach(page.taps.menu)
+    orderShortcuts.forEach(page.taps.shortcut)
+    page.taps.allOrders()
+    expect(opened).toEqual([
+      '../collectrecords/collectrecords',
+      '../viewrecords/viewrecords',
+      '../coupons/coupons',
+      '../mywallet/redpacket',
+      '../activityreward/activityreward',
+      '../openreward/openreward',
+      '../distribution/distribution',
+      '../feedback/feedback',
+      '/pages/modal/service',
+      '../set/set',
+      '../orderlist/orderlist?status=0',
+      '../orderlist/orderlist?status=2',
+      '../orderlist/orderlist?status=3',
+      '../orderlist/orderlist?status=-3',
+      '../boxstore/boxstore',
+      '../orderlist/orderlist?status=',
+    ])
+  })
+
+  it.each([
+    ['"0" stored shows 分销邀请', '0', true],
+    ['"1" stored hides it', '1', false],
+    ['nothing stored hides it', null, false],
+  ])('%s', async (_name, stored, shown) => {
+    if (stored !== null) fake.storage.set('use_check', stored)
+    const page = await openPage()
+    expect(page.view.menu().some((entry) => entry.text === '分销邀请')).toBe(shown)
+  })
+})
+
+describe('the user reply', () => {
+  beforeEach(() => start({ token: 't-1' }))
+
+  it('fills the figures exactly, the counters and the store', async () => {
+    const page = await openPage()
+    expect([page.view.score(), page.view.money(), page.view.nickname()]).toEqual(['￥100.57', '￥20.00', '小明'])
+    expect(orderShortcuts.map(page.view.shortcutCount)).toEqual([1, 0, 3, 0, 0])
+    expect(page.view.notice()).toBe(2)
+    expect(store.state.userInfo).toMatchObject({ username: '小明', score: 100.57 })
+  })
+
+  it('shows "Tessaly" for an empty nickname and 0.00 for missing balances', async () => {
+    fake.serve('user', () => ({ status: 200, msg: '', data: userCentre({ username: '', score: undefined, money: undefined }) }))
+    const page = await openPage()
+    expect([page.view.nickname(), page.view.score(), page.view.money()]).toEqual(['Tessaly', '￥0.00', '￥0.00'])
+  })
+
+  it('a refusal logs out in memory only', async () => {
+    await fake.secure.set('token', 't-1')
+    fake.serve('user', () => ({ status: 401, msg: '登录已过期', data: {} }))
+    const page = await openPage()
+    expect(store.state.token).toBe('')
+    expect(fake.secure.peek('token')).toBe('t-1')
+    expect(page.view.score()).toBe(HIDDEN_FIGURE)
+  })
+
+  it('a transport failure keeps the user logged in', async () => {
+    fake.unserve('user')
+    await openPage()
+    expect(store.state.token).toBe('t-1')
+  })
+})
+
+describe('the recommended list', () => {
+  beforeEach(() => start())
+
+  it.each([
+    ['10 rows keep it loading: the next show asks page 1 again', 10, true, 2],
+    ['9 rows stop it: the next show asks nothing', 9, false, 1],
+  ])('%s', async (_name, count, load, asks) => {
+    serveHot(count)
+    const page = await openPage()
+    expect(page.state).toMatchObject({ load, noData: false })
+    expect(page.state.dataList).toHaveLength(count)
+    await page.onShow()
+    const sent = fake.http.sent('product/hot')
+    expect(sent).toHaveLength(asks)
+    expect(sent.every((r) => r.params.page === '1')).toBe(true)
+    expect(page.state.dataList).toHaveLength(count)
+  })
+
+  it('an empty reply sets noData', async () => {
+    serveHot(0)
+    const page = await openPage()
+    expect(page.state).toMatchObject({ noData: true, load: false })
+  })
+
+  it('a refusal keeps the placeholder cards and still removes the cover', async () => {
+    fake.serve('product/hot', () => ({ status: 500, msg: '服务繁忙', data: null }))
+    const page = await openPage()
+    expect(page.state.dataList.map((card) => card.default)).toEqual(Array(6).fill('/static/default/goods_pic.svg'))
+    await vi.advanceTimersByTimeAsync(700)
+    expect(page.state.inLoad).toBe(false)
+  })
+})
+
+describe('the loading cover', () => {
+  it.each([
+    ['android keeps it 700 ms after the reply', 'android', 700],
+    ['iOS keeps it 500 ms', 'ios', 500],
+  ] as const)('%s, with the overlay shown once and hidden with it', async (_name, os, ms) => {
+    start({ os })
+    const page = await openPage()
+    expect(page.state).toMatchObject({ isNetWork: 2, inLoad: true, loadShow: true })
+    expect(overlayState.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(page.state.inLoad).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.state).toMatchObject({ inLoad: false, loadShow: false })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(overlayState.visible).toBe(false)
+  })
+
+  it('without network goes after 1500 ms and a show after the network returns loads the data', async () => {
+    start({ network: 'none', token: 't-1' })
+    const page = await openPage()
+    expect(page.state.isNetWork).toBe(1)
+    expect(fake.http.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(page.state.inLoad).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.state.inLoad).toBe(false)
+    expect(overlayState.visible).toBe(false)
+
+    fake.network.set('wifi')
+    await page.onShow()
+    expect(page.state.isNetWork).toBe(2)
+    expect(fake.http.sent('user')).toHaveLength(1)
+    expect(fake.http.sent('product/hot')).toHaveLength(1)
+  })
+
+  it('the retry of the no-network screen runs the data load', async () => {
+    start({ network: 'none' })
+    const page = await openPage()
+    fake.network.set('cellular')
+    await page.retry()
+    expect(page.state.isNetWork).toBe(2)
+    expect(fake.http.sent('product/hot')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,183 @@
+// The user centre ("我的" tab): who is logged in, the two balances, order counters, the account menu
+// and recommended products.
+import { reactive } from 'vue'
+import type { OrderStatusNum, ProductListRecord, UserCentreRecord } from '@contract'
+import { api } from '@/common/utils/api'
+import { linkTo, store } from '@/common/store/user'
+import { moneyText } from '@/common/utils/money'
+import { overlay } from '@/common/utils/overlay'
+import { navigator } from '@/navigator'
+import { getPlatform } from '@/platform'
+import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
+import { ALL_ORDERS_URL, orderShortcuts, visibleMenu, type MenuEntry, type OrderShortcut } from './entries'
+
+export const LOGIN_URL = '/pages/login/login'
+export const LOGIN_PROMPT_URL = '/pages/modal/mconfirm'
+export const HIDDEN_FIGURE = '******'
+export const HOT_LIMIT = 10
+/** how long the loading picture stays after the list's reply, and without network */
+export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
+
+/** 0 not yet known, 1 no network, 2 network */
+export type NetworkState = 0 | 1 | 2
+
+function placeholders(): ProductListRecord[] {
+  return Array.from({ length: 6 }, (_, index) => ({
+    id: -1 - index,
+    is_box: 0,
+    image: '',
+    default: PLACEHOLDER_PICTURE,
+    store_name: '',
+    price: '',
+    sales: 0,
+    is_new: 0,
+    is_hot: 0,
+  }))
+}
+
+export function createUserPage() {
+  const state = reactive({
+    user: {} as Partial<UserCentreRecord>,
+    orderStatusNum: {} as Partial<OrderStatusNum>,
+    dataList: placeholders(),
+    params: { page: 1, limit: HOT_LIMIT },
+    load: true,
+    noData: false,
+    isNetWork: 0 as NetworkState,
+    inLoad: true,
+    loadShow: false,
+  })
+  const platform = getPlatform()
+  let shownOnce = false
+
+  function coverDelay(): number {
+    return platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
+  }
+
+  function removeCover(): void {
+    state.inLoad = false
+    if (state.loadShow) {
+      state.loadShow = false
+      overlay.hide()
+    }
+  }
+
+  async function hasNetwork(): Promise<boolean> {
+    try {
+      return (await platform.network.type()) !== 'none'
+    } catch {
+      return true
+    }
+  }
+
+  async function getUserInfo(): Promise<void> {
+    const reply = await api.getUserInfo()
+    if (!reply) return
+    if (reply.status !== 200 || !reply.data) {
+      store.commit('SET_USERTOKEN', '')
+      return
+    }
+    state.user = reply.data
+    store.commit('SET_USERINFO', reply.data)
+    store.commit('SET_USERNOTICE', reply.data.notice)
+    state.orderStatusNum = reply.data.orderStatusNum ?? {}
+  }
+
+  async function productList(): Promise<void> {
+    if (!state.load) return
+    state.noData = false
+    const reply = await api.productHot({ page: 1, limit: state.params.limit }, true)
+    if (reply?.status === 200) {
+      const rows = Array.isArray(reply.data) ? reply.data : []
+      state.dataList = [...rows]
+      if (rows.length < state.params.limit) state.load = false
+      state.noData = state.dataList.length === 0
+    }
+    setTimeout(removeCover, coverDelay())
+  }
+
+  function loadData(): Promise<void> {
+    const calls = [productList()]
+    if (store.state.token) calls.push(getUserInfo())
+    return Promise.all(calls).then(() => undefined)
+  }
+
+  async function onLoad(): Promise<void> {
+    if (!(await hasNetwork())) {
+      state.isNetWork = 1
+      setTimeout(() => (state.inLoad = false), COVER_DELAY_MS.offline)
+      return
+    }
+    state.isNetWork = 2
+    if (!state.loadShow) {
+      state.loadShow = true
+      overlay.show()
+    }
+    await loadData()
+  }
+
+  async function onShow(): Promise<void> {
+    // the show that follows the load at once would only ask for the same data a second time
+    if (!shownOnce) {
+      shownOnce = true
+      return
+    }
+    if (state.isNetWork === 1 && (await hasNetwork())) state.isNetWork = 2
+    await loadData()
+  }
+
+  async function retry(): Promise<void> {
+    if (await hasNetwork()) state.isNetWork = 2
+    await loadData()
+  }
+
+  // ---- what the page shows
+
+  const loggedIn = (): boolean => store.state.token !== ''
+
+  function figure(value: UserCentreRecord['score'] | undefined): string {
+    return loggedIn() ? '￥' + moneyText(value) : HIDDEN_FIGURE
+  }
+
+  const view = {
+    loggedIn,
+    nickname: (): string => state.user.username || 'Tessaly',
+    score: (): string => figure(state.user.score),
+    money: (): string => figure(state.user.money),
+    notice: (): number => (loggedIn() ? Number(store.state.notice) || 0 : 0),
+    shortcutCount(shortcut: OrderShortcut): number {
+      if (!loggedIn()) return 0
+      return Number(shortcut.count({ orderStatusNum: state.orderStatusNum, boxNum: Number(state.user.boxNum) || 0 })) || 0
+    },
+    menu: (): MenuEntry[] => visibleMenu(store.getters.useCheck),
+    shortcuts: orderShortcuts,
+  }
+
+  // ---- taps
+
+  /** opens a page that needs a user, or the login prompt when nobody is logged in */
+  function openForUser(url: string): void {
+    void navigator.open(loggedIn() ? url : LOGIN_PROMPT_URL)
+  }
+
+  const taps = {
+    avatar(): void {
+      if (state.user.avatar) openForUser('../set/set')
+      else void navigator.open(LOGIN_URL)
+    },
+    login(): void {
+      void navigator.open(LOGIN_URL)
+    },
+    message: (): void => openForUser('../message/message'),
+    score: (): void => openForUser('../mywallet/myscore'),
+    money: (): void => openForUser('../mywallet/mywallet'),
+    allOrders: (): void => openForUser(ALL_ORDERS_URL),
+    shortcut: (shortcut: OrderShortcut): void => openForUser(shortcut.url),
+    menu(entry: MenuEntry): void {
+      if (entry.url) openForUser(entry.url)
+      else linkTo()
+    },
+  }
+
+  return { state, onLoad, onShow, retry, loadData, view, taps }
+}

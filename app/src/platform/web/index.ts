@@ -1,0 +1,274 @@
+// The browser build of the platform: local storage, fetch, the history trap for the back button and
+// the layers of layers.ts standing in for the in-app browser, the payment apps and leaving the app.
+import { baseURL, settings } from '@/config/settings'
+import type { DeviceInfo, KeyValueStorage, PayProvider, Platform, PushMessage, SecureStorage } from '../types'
+import { httpAddress, routeOfHash } from './address'
+import { keyboardHeightOf, measureInsets, networkTypeOf, type ConnectionLike, type Insets } from './device'
+import { installHistoryTrap, restartApp, type HistoryTrap } from './history'
+import { fetchRequest, fetchUpload } from './http'
+import { chooseFiles, compress, downloadPicture } from './images'
+import { layerTakesBack, openInAppLayer, webLayers, type PaySheetLayer } from './layers'
+import { readSandboxOrder, type SandboxOrder } from './sandboxOrder'
+
+const UNSUPPORTED_PAY = '当前环境不支持该支付方式'
+const NO_WECHAT = '当前环境未安装微信，无法分享'
+
+function localStore(): KeyValueStorage {
+  // private modes may refuse to store: the app then runs without remembering
+  return {
+    get(key) {
+      try {
+        return localStorage.getItem(key)
+      } catch {
+        return null
+      }
+    },
+    set(key, value) {
+      try {
+        localStorage.setItem(key, value)
+      } catch (error) {
+        console.warn('[platform] storage refused a value:', key, error instanceof Error ? error.name : '')
+      }
+    },
+    remove(key) {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        /* nothing stored, nothing to remove */
+      }
+    },
+  }
+}
+
+function secureStore(storage: KeyValueStorage): SecureStorage {
+  return {
+    get: async (key) => storage.get(key),
+    set: async (key, value) => storage.set(key, value),
+    remove: async (key) => storage.remove(key),
+  }
+}
+
+function absoluteBase(): string {
+  return new URL(baseURL, location.href).href
+}
+
+async function confirmSandboxPayment(order: SandboxOrder): Promise<void> {
+  let text: string
+  try {
+    const response = await fetchRequest({
+      method: 'POST',
+      url: order.confirmUrl,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ order: order.orderId, ticket: order.ticket }).toString(),
+      timeoutMs: settings.networkTimeoutMs,
+    })
+    text = response.text
+  } catch {
+    throw new Error('requestPayment:fail 网络连接失败')
+  }
+  const reply = envelopeOf(text)
+  if (reply?.status === 200) return
+  throw new Error(typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'requestPayment:fail 支付未完成')
+}
+
+function envelopeOf(text: string): { status?: unknown; msg?: unknown } | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null ? value : null
+  } catch {
+    return null
+  }
+}
+
+function showPaySheet(provider: PayProvider, order: SandboxOrder): Promise<void> {
+  webLayers.paySheet?.cancel()
+  return new Promise<void>((resolve, reject) => {
+    let paying = false
+    const close = () => {
+      if (webLayers.paySheet === layer) webLayers.paySheet = null
+    }
+    const layer: PaySheetLayer = {
+      provider,
+      order,
+      async pay() {
+        if (paying) return
+        paying = true
+        try {
+          await confirmSandboxPayment(order)
+        } catch (error) {
+          close()
+          reject(error)
+          return
+        }
+        close()
+        resolve()
+      },
+      cancel() {
+        if (paying) return
+        close()
+        reject(new Error('requestPayment:fail cancel'))
+      },
+    }
+    webLayers.paySheet = layer
+  })
+}
+
+function shareError(message: string): Error {
+  // callers show the error as JSON text: keep the message in an own, enumerable field
+  return Object.assign(new Error(message), { errMsg: message })
+}
+
+export function createWebPlatform(): Platform {
+  const storage = localStore()
+  let insets: Insets | null = null
+  const clickListeners: ((msg: PushMessage) => void)[] = []
+  const backListeners: (() => void)[] = []
+  // from the first moment: a back press during the privacy prompt must not leave the app either
+  const trap: HistoryTrap = installHistoryTrap(() => {
+    if (layerTakesBack()) return
+    backListeners.forEach((listener) => listener())
+  })
+
+  return {
+    kind: 'web',
+    storage,
+    secure: secureStore(storage),
+    device(): DeviceInfo {
+      insets ??= measureInsets()
+      return {
+        os: 'web',
+        statusBarHeight: insets.top,
+        screenWidth: window.innerWidth,
+        screenHeight: window.innerHeight,
+        hasNotch: insets.bottom > 0,
+      }
+    },
+    network: {
+      async type() {
+        const connection = (navigator as Navigator & { connection?: ConnectionLike }).connection
+        return networkTypeOf(navigator.onLine, connection)
+      },
+    },
+    statusBar: {
+      async setStyle(background) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background)
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        // most browsers lock only in full screen; the layout is portrait anyway
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> }
+        await orientation?.lock?.('portrait-primary').catch(() => {})
+      },
+    },
+    keyboard: {
+      onHeight(listener) {
+        const viewport = window.visualViewport
+        if (!viewport) return () => {}
+        let last = 0
+        const update = () => {
+          const height = keyboardHeightOf(window.innerHeight, viewport.height, viewport.offsetTop)
+          if (height !== last) listener((last = height))
+        }
+        viewport.addEventListener('resize', update)
+        return () => viewport.removeEventListener('resize', update)
+      },
+      hide() {
+        const active = document.activeElement
+        if (active instanceof HTMLElement) active.blur()
+      },
+    },
+    http: { request: fetchRequest, upload: fetchUpload },
+    browser: {
+      async openInApp(url, title, onClosed) {
+        const address = httpAddress(url, location.href)
+        if (!address) throw new Error('只能打开网页地址')
+        openInAppLayer(address, title, onClosed)
+      },
+      async openExternal(url) {
+        const address = httpAddress(url, location.href)
+        if (!address) throw new Error('只能打开网页地址')
+        window.open(address, '_blank', 'noopener')
+      },
+    },
+    payment: {
+      async request(provider, orderInfo) {
+        const order = settings.sandboxPayment ? readSandboxOrder(orderInfo, absoluteBase()) : null
+        if (!order) throw new Error(UNSUPPORTED_PAY)
+        return showPaySheet(provider, order)
+      },
+    },
+    share: {
+      wechat: () => Promise.reject(shareError(NO_WECHAT)),
+    },
+    push: {
+      clientInfo: async () => ({ clientId: '', token: '' }),
+      onClick: (listener) => void clickListeners.push(listener),
+      // a browser receives no push messages
+      onReceive: () => {},
+      clearAll: async () => {},
+      setAutoDisplay: async () => {},
+      async createLocal(msg) {
+        if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
+        const note = new Notification(msg.title, { body: msg.content })
+        note.onclick = () => {
+          window.focus()
+          clickListeners.forEach((listener) => listener({ title: msg.title, content: msg.content, payload: msg.payload }))
+        }
+      },
+    },
+    badge: { set: async () => {} },
+    permissions: {
+      // the browser asks the user itself when the file chooser opens
+      state: async (name) => (['CAMERA', 'GALLERY'].includes(name.toUpperCase()) ? 'authorized' : 'unsupported'),
+      requestAndroid: async (permission) => ({ granted: [], deniedPresent: [permission], deniedAlways: [] }),
+      openAppSettings: async () => {},
+    },
+    images: {
+      async choose(source, count) {
+        const files = await chooseFiles(source, Math.max(1, count))
+        return Promise.all(files.map(compress))
+      },
+      saveToAlbum: (url) => downloadPicture(url),
+    },
+    clipboard: {
+      async write(text) {
+        if (navigator.clipboard?.writeText) {
+          try {
+            return await navigator.clipboard.writeText(text)
+          } catch {
+            /* not allowed here: the old way below may still work */
+          }
+        }
+        copyByTextArea(text)
+      },
+    },
+    app: {
+      onBack(listener) {
+        backListeners.push(listener)
+      },
+      exit() {
+        webLayers.inApp = null
+        webLayers.paySheet?.cancel()
+        webLayers.exited = true
+      },
+      restart: restartApp,
+    },
+    location: {
+      initialRoute: () => routeOfHash(location.hash),
+      show: (route) => trap.show(route),
+    },
+  }
+}
+
+function copyByTextArea(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('复制失败')
+}

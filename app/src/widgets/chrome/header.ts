@@ -1,0 +1,40 @@
+// What the page headers show and where their controls lead, apart from the views.
+
+/** height of a header's content row, below the status bar (css px) */
+export const HEADER_ROW_HEIGHT = 48
+
+export const SEARCH_ROUTE = '/pages/search/search'
+export const MINE_ROUTE = '/pages/user/user'
+export const LOGIN_PROMPT_ROUTE = '/pages/modal/mconfirm'
+export const SEARCH_PLACEHOLDER = '搜索你喜欢的商品'
+
+export type TopType = 'msg' | 'gift'
+
+const RIGHT_ROUTES: Record<TopType, string> = {
+  msg: '/pages/message/message',
+  gift: '/pages/boxstore/boxstore',
+}
+
+/** the badge text of a counter: nothing at 0 or below, "99+" above 99 */
+export function badgeText(count: number): string {
+  if (!Number.isFinite(count) || count <= 0) return ''
+  return count > 99 ? '99+' : String(Math.floor(count))
+}
+
+/** the counter shown on the right icon: unread messages, or prizes waiting in the warehouse */
+export function badgeCount(toptype: TopType, counters: { notice: number; boxNum: number }): number {
+  return toptype === 'gift' ? counters.boxNum : counters.notice
+}
+
+/** the page the right icon opens: its own page for a logged-in user, the login prompt otherwise */
+export function rightTarget(toptype: TopType, token: string): string {
+  return token ? RIGHT_ROUTES[toptype] : LOGIN_PROMPT_ROUTE
+}
+
+export const HEADER_ICONS = {
+  logo: '/static/icons/logo.svg',
+  back: '/static/icons/back.svg',
+  message: '/static/icons/message.svg',
+  gift: '/static/icons/gift.svg',
+  search: '/static/icons/search.svg',
+} as const

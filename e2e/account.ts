@@ -1,0 +1,29 @@
+// Steps several journeys share: logging in through the login page, reading the visible tab bar.
+import type { Journey } from './harness'
+import { fill, tap, urlMatches, visible } from './harness'
+
+export const demo = { phone: '13800138000', password: 'tessaly123' }
+
+export function tabBar(journey: Journey, text: string) {
+  return journey.page.locator('.tab-bar:visible').getByText(text, { exact: true })
+}
+
+/** Logs in on the login page by password; the app relaunches at the home tab. */
+export async function loginByPassword(journey: Journey, phone = demo.phone, password = demo.password): Promise<void> {
+  const page = journey.page
+  if (!/#\/pages\/login\/login/.test(page.url())) {
+    await openMine(journey)
+    await tap(page.getByText('登录/注册>'))
+  }
+  await visible(page.getByText('账号密码登录'))
+  await fill(page.getByPlaceholder('请输入手机号'), phone)
+  await fill(page.getByPlaceholder('请输入6-16位密码'), password)
+  await tap(page.locator('button').getByText('登录', { exact: true }))
+  await urlMatches(page, /#\/pages\/index\/index/)
+}
+
+/** Opens the user centre from the tab bar. */
+export async function openMine(journey: Journey): Promise<void> {
+  await tap(tabBar(journey, '我的'))
+  await urlMatches(journey.page, /#\/pages\/user\/user/)
+}

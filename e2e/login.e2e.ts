@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { demo, openMine } from './account'
+
+const journey = useJourney()
+
+async function sendCode(phone: string): Promise<string> {
+  await tap(journey.page.getByText('获取验证码', { exact: true }))
+  await visible(journey.page.getByText('重新获取(60)'))
+  return journey.smsCode(phone)
+}
+
+async function storedToken(): Promise<string> {
+  return journey.page.evaluate(() => localStorage.getItem('token') ?? '')
+}
+
+describe('logging in and registering', () => {
+  it('logs in with a code the sandbox sent by SMS', async () => {
+    await openApp(journey)
+    await openMine(journey)
+    const page = journey.page
+    await tap(page.getByText('登录/注册>'))
+    await tap(page.getByText('手机登录'))
+    await fill(page.getByPlaceholder('请输入手机号'), demo.phone)
+    const code = await sendCode(demo.phone)
+    await fill(page.getByPlaceholder('请输入验证码'), code)
+    await tap(page.locator('button').getByText('登录', { exact: true }))
+    await urlMatches(page, /#\/pages\/index\/index/)
+    await openMine(journey)
+    await visible(page.getByText('Tessaly体验官'))
+  })
+
+  it('registers a new user invited by the demo user, and the referral is stored', async () => {
+    const phone = '13912345678'
+    await openApp(journey, '/pages/login/register?uid=1')
+    const page = journey.page
+    await fill(page.getByPlaceholder('请输入手机号'), phone)
+    const code = await sendCode(phone)
+    await fill(page.getByPlaceholder('请输入验证码'), code)
+    await fill(page.getByPlaceholder('请输入6-16位密码'), 'newuser88')
+    await tap(page.getByRole('checkbox'))
+    await tap(page.locator('button').getByText('注册', { exact: true }))
+    await urlMatches(page, /#\/pages\/index\/index/)
+    expect(await storedToken()).not.toBe('')
+
+    const login = await fetch(journey.url + 'api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobile: demo.phone, password: demo.password }),
+    }).then((r) => r.json() as Promise<{ data: { token: string } }>)
+    const team = await journey.api('spread/people', { page: '1', limit: '10' }, login.data.token)
+    expect(JSON.stringify(team.data)).toContain('5678')
+  })
+})

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { demo, loginByPassword, openMine } from './account'
+
+const journey = useJourney()
+
+async function sendCode(phone: string): Promise<string> {
+  await tap(journey.page.getByText('获取验证码', { exact: true }))
+  await visible(journey.page.getByText('重新获取(60)'))
+  return journey.smsCode(phone)
+}
+
+async function storedToken(): Promise<string> {
+  return journey.page.evaluate(() => localStorage.getItem('token') ?? '')
+}
+
+describe('a forgotten password', () => {
+  it('sets a new password with an SMS code, and the new one logs in', async () => {
+    const phone = demo.phone
+    await openApp(journey)
+    await openMine(journey)
+    const page = journey.page
+    await tap(page.getByText('登录/注册>'))
+    await tap(page.getByText('忘记密码'))
+    await urlMatches(page, /#\/pages\/set\/setpwd/)
+    await fill(page.getByPlaceholder('请输入手机号'), phone)
+    const code = await sendCode(phone)
+    await fill(page.getByPlaceholder('请输入验证码'), code)
+    await fill(page.getByPlaceholder('请输入新密码'), 'freshpass22')
+    await tap(page.getByText('确认修改', { exact: true }))
+    await urlMatches(page, /#\/pages\/login\/login/)
+
+    const old = await fetch(journey.url + 'api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobile: phone, password: demo.password }),
+    }).then((r) => r.json() as Promise<{ status: number }>)
+    expect(old.status).not.toBe(200)
+    await loginByPassword(journey, phone, 'freshpass22')
+    expect(await storedToken()).not.toBe('')
+  })
+})

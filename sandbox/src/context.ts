@@ -1,0 +1,13 @@
+import type { Clock } from './clock'
+import type { Db } from './db'
+import type { SandboxSettings } from './settings'
+
+/** What every route of the sandbox works with. */
+export interface SandboxContext {
+  db: Db
+  clock: Clock
+  settings: SandboxSettings
+  dataDir: string
+  /** A line for the person running the sandbox (SMS codes, requests); silent when quiet. */
+  log(line: string): void
+}

@@ -1,0 +1,90 @@
+// Registers API endpoints under "/api/". Every answer is an envelope with HTTP 200: a handler returns
+// its data (and a message), or throws an ApiError that becomes the envelope's status and msg.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { catalogue, type DataOf, type OperationName, type ResponseEnvelope } from '../../../contract/index'
+import { userOfToken } from '../auth/sessions'
+import type { SandboxContext } from '../context'
+import { ApiError, Status } from './errors'
+import type { Input } from './validate'
+
+export interface ApiRequest {
+  input: Input
+  /** The logged-in user; always set for endpoints registered with `login: true`. */
+  userId: number | null
+  token: string
+  /** "http://host:port", as the caller reached the sandbox: the root of absolute addresses in replies. */
+  origin: string
+  raw: FastifyRequest
+}
+
+export interface Answer<T> {
+  data: T
+  msg?: string
+}
+
+interface EndpointOptions {
+  /** Refuse callers without a valid login token. */
+  login?: boolean
+}
+
+export function envelope<T>(status: number, msg: string, data: T): ResponseEnvelope<T> {
+  return { status, msg, data }
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers['authori-zation']
+  return typeof header === 'string' ? header.trim() : ''
+}
+
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host || 'localhost'}`
+}
+
+function inputOf(request: FastifyRequest): Input {
+  const source = request.method === 'GET' ? request.query : request.body
+  return source && typeof source === 'object' ? (source as Input) : {}
+}
+
+export function endpoint<T>(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  method: 'GET' | 'POST',
+  path: string,
+  options: EndpointOptions,
+  handler: (req: ApiRequest) => Answer<T> | Promise<Answer<T>>,
+): void {
+  app.route({
+    method,
+    url: '/api/' + path,
+    handler: async (request) => {
+      const token = tokenOf(request)
+      const userId = token ? userOfToken(ctx, token) : null
+      if (options.login && userId === null) return envelope(Status.notLoggedIn, '请先登录', null)
+      try {
+        const answer = await handler({ input: inputOf(request), userId, token, origin: originOf(request), raw: request })
+        return envelope(Status.ok, answer.msg ?? 'ok', answer.data ?? null)
+      } catch (error) {
+        if (error instanceof ApiError) return envelope(error.status, error.message, null)
+        throw error
+      }
+    },
+  })
+}
+
+/** An operation of the shared catalogue: endpoint and method come from it, the data type from the contract. */
+export function operation<N extends OperationName>(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  name: N,
+  options: EndpointOptions,
+  handler: (req: ApiRequest) => Answer<DataOf<N>> | Promise<Answer<DataOf<N>>>,
+): void {
+  const spec = catalogue[name]
+  endpoint(app, ctx, spec.method, spec.endpoint, options, handler)
+}
+
+/** The logged-in user of a request registered with `login: true`. */
+export function userIdOf(req: ApiRequest): number {
+  if (req.userId === null) throw new ApiError(Status.notLoggedIn, '请先登录')
+  return req.userId
+}

@@ -1,0 +1,119 @@
+// Recharge orders and their settlement. An order is paid once: the ticket is spent, the order marked and
+// the balance credited in one transaction, and a replay finds the order already paid and credits nothing.
+import { randomInt } from 'node:crypto'
+import type { PaymentRecord, PayReplyData } from '../../../contract/index'
+import { compactTime, seconds } from '../clock'
+import type { SandboxContext } from '../context'
+import { newSecret, sha256 } from '../auth/secrets'
+import { ApiError, refuse, Status } from '../http/errors'
+import { yuan } from '../money'
+import { payWays } from './ways'
+
+export const ticketSeconds = 30 * 60
+
+interface RechargeRow {
+  id: number
+  order_id: string
+  user_id: number
+  amount_cents: number
+  pay_type: string
+  paid_at: number | null
+}
+
+function newOrderNumber(ctx: SandboxContext, prefix: string): string {
+  return prefix + compactTime(seconds(ctx.clock)) + String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+function issueTicket(ctx: SandboxContext, orderId: string): string {
+  const ticket = newSecret()
+  ctx.db
+    .prepare('INSERT INTO pay_tickets (ticket_hash, order_id, expires_at) VALUES (?, ?, ?)')
+    .run(sha256(ticket), orderId, seconds(ctx.clock) + ticketSeconds)
+  return ticket
+}
+
+export function findRecharge(ctx: SandboxContext, orderId: string): RechargeRow | undefined {
+  return ctx.db.prepare('SELECT * FROM recharges WHERE order_id = ?').get(orderId) as RechargeRow | undefined
+}
+
+/** Creates a recharge order and the record that sends the phone to pay it. */
+export function createRecharge(ctx: SandboxContext, userId: number, amountCents: number, payType: string, origin: string): PayReplyData {
+  if (payType === '') refuse('请选择支付方式')
+  if (payType === 'yue') refuse('余额充值不能使用余额支付')
+  const way = payWays.find((w) => w.pay_class === payType)
+  if (!way) refuse('不支持该支付方式')
+  const orderId = newOrderNumber(ctx, 'CZ')
+  ctx.db
+    .prepare('INSERT INTO recharges (order_id, user_id, amount_cents, pay_type, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(orderId, userId, amountCents, payType, seconds(ctx.clock))
+  const ticket = issueTicket(ctx, orderId)
+  const result: PaymentRecord = { orderId, jsConfig: '' }
+  if (way.code === 'WEB_IN_PAY') {
+    result.jsConfig = `${origin}/sandbox/pay/page?order=${encodeURIComponent(orderId)}&ticket=${ticket}`
+  } else {
+    result.jsConfig = JSON.stringify({
+      sandbox: 'tessaly',
+      orderId,
+      amount: yuan(amountCents),
+      confirmUrl: `${origin}/sandbox/pay/confirm`,
+      ticket,
+    })
+  }
+  return { status: way.code, result }
+}
+
+/** Whether the user's order has been paid; refuses an order that is not the user's. */
+export function isPaid(ctx: SandboxContext, userId: number, orderId: string): boolean {
+  const row = findRecharge(ctx, orderId)
+  if (!row || row.user_id !== userId) throw new ApiError(Status.notFound, '订单不存在')
+  return row.paid_at !== null
+}
+
+/** A ticket that is live and bound to the order, or a refusal. Spending it is the caller's. */
+function liveTicket(ctx: SandboxContext, orderId: string, ticket: string): string {
+  const hash = sha256(ticket)
+  const row = ctx.db
+    .prepare('SELECT order_id FROM pay_tickets WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .get(hash, seconds(ctx.clock)) as { order_id: string } | undefined
+  if (!row || row.order_id !== orderId) refuse('支付凭证无效或已使用')
+  return hash
+}
+
+export function ticketIsLive(ctx: SandboxContext, orderId: string, ticket: string): boolean {
+  try {
+    liveTicket(ctx, orderId, ticket)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Pays the order with its ticket: true when this call paid it, false when it had been paid before. */
+export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: string): boolean {
+  return ctx.db.transaction(() => {
+    const hash = liveTicket(ctx, orderId, ticket)
+    const now = seconds(ctx.clock)
+    ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ?').run(now, hash)
+    const order = findRecharge(ctx, orderId)
+    if (!order) throw new ApiError(Status.notFound, '订单不存在')
+    const marked = ctx.db.prepare('UPDATE recharges SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(now, order.id)
+    if (marked.changes === 0) return false
+    ctx.db.prepare('UPDATE users SET score_cents = score_cents + ? WHERE id = ?').run(order.amount_cents, order.user_id)
+    const way = payWays.find((w) => w.pay_class === order.pay_type)
+    ctx.db
+      .prepare(
+        `INSERT INTO ledger (user_id, account, pm, number_cents, type, title, mark, link_id, created_at)
+         VALUES (?, 'score', 1, ?, '余额充值', '余额充值', ?, ?, ?)`,
+      )
+      .run(order.user_id, order.amount_cents, `${way?.pay_name ?? '在线支付'}充值${yuan(order.amount_cents)}元`, orderId, now)
+    return true
+  })()
+}
+
+/** Spends the ticket without paying: the payment page's "取消". */
+export function cancelPayment(ctx: SandboxContext, orderId: string, ticket: string): void {
+  ctx.db.transaction(() => {
+    const hash = liveTicket(ctx, orderId, ticket)
+    ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ?').run(seconds(ctx.clock), hash)
+  })()
+}

@@ -1,0 +1,133 @@
+// Picture artwork drawn from the data: each product, box, category, banner and avatar gets a picture in
+// its own colour with its initial. Pictures are drawn on request and cached; no picture comes from elsewhere.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { SandboxContext } from './context'
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function shade(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  const channel = (shift: number) => {
+    const c = (n >> shift) & 0xff
+    const v = amount < 0 ? c * (1 + amount) : c + (255 - c) * amount
+    return Math.round(v).toString(16).padStart(2, '0')
+  }
+  return `#${channel(16)}${channel(8)}${channel(0)}`
+}
+
+const shapes = [
+  (c: string) => `<circle cx="200" cy="180" r="110" fill="${c}"/>`,
+  (c: string) => `<rect x="95" y="75" width="210" height="210" rx="36" fill="${c}"/>`,
+  (c: string) => `<polygon points="200,60 305,120 305,240 200,300 95,240 95,120" fill="${c}"/>`,
+  (c: string) => `<path d="M200 290 C60 200 80 80 160 85 C185 87 197 105 200 120 C203 105 215 87 240 85 C320 80 340 200 200 290Z" fill="${c}"/>`,
+  (c: string) => `<ellipse cx="200" cy="180" rx="130" ry="95" fill="${c}"/>`,
+]
+
+/** A square picture: a soft background, a shape in the colour, the initial on it and the name below. */
+export function productArt(name: string, color: string, variant: number): string {
+  const shape = shapes[variant % shapes.length](color)
+  const initial = escapeXml([...name][0] ?? '?')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="${shade(color, 0.85)}"/>
+<circle cx="330" cy="60" r="40" fill="${shade(color, 0.6)}"/><circle cx="60" cy="330" r="26" fill="${shade(color, 0.7)}"/>
+${shape}
+<text x="200" y="212" font-size="110" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${initial}</text>
+<text x="200" y="360" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${shade(color, -0.45)}">${escapeXml(name.slice(0, 12))}</text>
+</svg>`
+}
+
+/** A gift box with a question mark. */
+export function boxArt(name: string, color: string): string {
+  const dark = shade(color, -0.3)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="${shade(color, 0.85)}"/>
+<rect x="90" y="150" width="220" height="160" rx="12" fill="${color}"/>
+<rect x="75" y="115" width="250" height="50" rx="10" fill="${dark}"/>
+<rect x="185" y="115" width="30" height="195" fill="${shade(color, 0.5)}"/>
+<path d="M200 115 C150 60 120 90 150 112 M200 115 C250 60 280 90 250 112" stroke="${dark}" stroke-width="12" fill="none"/>
+<text x="200" y="262" font-size="90" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">?</text>
+<text x="200" y="365" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${dark}">${escapeXml(name.slice(0, 12))}</text>
+</svg>`
+}
+
+/** A wide banner with its headline. */
+export function bannerArt(title: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.35)}"/></linearGradient></defs>
+<rect width="750" height="300" fill="url(#g)"/>
+<circle cx="640" cy="70" r="120" fill="${shade(color, 0.3)}" opacity="0.5"/><circle cx="80" cy="280" r="90" fill="${shade(color, 0.4)}" opacity="0.4"/>
+<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(title.slice(0, 10))}</text>
+<text x="62" y="220" font-size="30" font-family="sans-serif" fill="#fff" opacity="0.85">Tessaly 盲盒商城</text>
+</svg>`
+}
+
+const payIcons: Record<string, string> = {
+  weixin: `<circle cx="50" cy="50" r="48" fill="#09bb07"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#09bb07" stroke-width="3"/><circle cx="34" cy="40" r="3.5" fill="#09bb07"/><circle cx="50" cy="40" r="3.5" fill="#09bb07"/>`,
+  alipay: `<rect x="2" y="2" width="96" height="96" rx="22" fill="#1677ff"/><text x="50" y="68" font-size="52" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">支</text>`,
+  web: `<circle cx="50" cy="50" r="48" fill="#ff9f1c"/><circle cx="50" cy="50" r="28" fill="none" stroke="#fff" stroke-width="5"/><ellipse cx="50" cy="50" rx="12" ry="28" fill="none" stroke="#fff" stroke-width="4"/><line x1="22" y1="50" x2="78" y2="50" stroke="#fff" stroke-width="4"/>`,
+}
+
+export function payIcon(name: string): string | undefined {
+  const body = payIcons[name]
+  return body && `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">${body}</svg>`
+}
+
+type Lookup = (id: number, variant: number) => string | undefined
+
+export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const cache = new Map<string, string>()
+  const one = <T>(sql: string) => {
+    const statement = ctx.db.prepare(sql)
+    return (id: number) => statement.get(id) as T | undefined
+  }
+  const product = one<{ store_name: string; color: string }>('SELECT store_name, color FROM products WHERE id = ?')
+  const box = one<{ store_name: string; color: string }>('SELECT store_name, color FROM boxes WHERE id = ?')
+  const category = one<{ cate_name: string; color: string }>('SELECT cate_name, color FROM categories WHERE id = ?')
+  const banner = one<{ title: string; color: string }>('SELECT title, color FROM banners WHERE id = ?')
+  const user = one<{ username: string }>('SELECT username FROM users WHERE id = ?')
+
+  const kinds: Record<string, Lookup> = {
+    p: (id, variant) => {
+      const row = product(id)
+      return row && productArt(row.store_name, row.color, id + variant)
+    },
+    b: (id) => {
+      const row = box(id)
+      return row && boxArt(row.store_name, row.color)
+    },
+    c: (id) => {
+      const row = category(id)
+      return row && productArt(row.cate_name, row.color, id)
+    },
+    banner: (id) => {
+      const row = banner(id)
+      return row && bannerArt(row.title, row.color)
+    },
+    avatar: (id) => {
+      const row = user(id)
+      return row && productArt(row.username.slice(-2), '#f8a707', 0)
+    },
+  }
+
+  const send = (svg: string | undefined, reply: FastifyReply) => {
+    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg)
+  }
+
+  app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', (request, reply) => {
+    const { kind, file } = request.params
+    if (kind === 'pay') return send(payIcon(file.replace(/\.svg$/, '')), reply)
+    const lookup = kinds[kind]
+    const m = /^(\d{1,9})(?:-(\d))?\.svg$/.exec(file)
+    if (!lookup || !m) return send(undefined, reply)
+    const key = `${kind}/${file}`
+    let svg = cache.get(key)
+    if (svg === undefined) {
+      svg = lookup(Number(m[1]), Number(m[2] ?? 0))
+      if (svg !== undefined && kind !== 'avatar') cache.set(key, svg)
+    }
+    return send(svg, reply)
+  })
+}

@@ -1,0 +1,117 @@
+// Login by password or SMS code, registration with a referrer, password reset, logout.
+import type { FastifyInstance } from 'fastify'
+import { seconds } from '../clock'
+import type { SandboxContext } from '../context'
+import { hashPassword, verifyPassword } from '../auth/secrets'
+import { issueLoginToken, revokeAllLoginTokens, revokeLoginToken } from '../auth/sessions'
+import { sendCode, spendCode } from '../auth/sms'
+import { operation } from '../http/api'
+import { ApiError, refuse, Status } from '../http/errors'
+import * as v from '../http/validate'
+
+const failureWindowSeconds = 15 * 60
+const maxFailures = 5
+
+function userIdByMobile(ctx: SandboxContext, mobile: string): number | undefined {
+  return ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
+}
+
+function rememberDevice(ctx: SandboxContext, userId: number, input: v.Input): void {
+  const clientId = v.text(input, 'clientId', 200)
+  const apnToken = v.text(input, 'apnToken', 200)
+  if (clientId || apnToken) {
+    ctx.db.prepare('UPDATE users SET client_id = ?, apn_token = ? WHERE id = ?').run(clientId, apnToken, userId)
+  }
+}
+
+export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  // wrong passwords per phone, kept in memory: a restart forgives
+  const failures = new Map<string, number[]>()
+  const recentFailures = (mobile: string) => {
+    const since = seconds(ctx.clock) - failureWindowSeconds
+    const list = (failures.get(mobile) ?? []).filter((t) => t > since)
+    failures.set(mobile, list)
+    return list
+  }
+
+  operation(app, ctx, 'getverify', {}, ({ input }) => {
+    const phone = v.phone(input, 'phone')
+    const type = v.oneOf(input, 'type', ['login', 'register'] as const, '验证码类型错误')
+    const registered = userIdByMobile(ctx, phone) !== undefined
+    if (type === 'register' && registered) refuse('该手机号已注册，请直接登录')
+    if (type === 'login' && !registered) refuse('该手机号尚未注册')
+    sendCode(ctx, phone, type)
+    return { data: null, msg: '发送成功' }
+  })
+
+  operation(app, ctx, 'login', {}, async ({ input }) => {
+    const mobile = v.phone(input, 'mobile')
+    const password = v.enteredPassword(input, 'password')
+    if (recentFailures(mobile).length >= maxFailures) {
+      throw new ApiError(Status.tooMany, '密码错误次数过多，请15分钟后再试')
+    }
+    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as
+      | { id: number; password_hash: string | null }
+      | undefined
+    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
+      recentFailures(mobile).push(seconds(ctx.clock))
+      refuse('账号或密码错误')
+    }
+    failures.delete(mobile)
+    rememberDevice(ctx, row.id, input)
+    return { data: { token: issueLoginToken(ctx, row.id) }, msg: '登录成功' }
+  })
+
+  operation(app, ctx, 'loginMobile', {}, ({ input }) => {
+    const mobile = v.phone(input, 'mobile')
+    const code = v.smsCode(input, 'sendCode')
+    const userId = userIdByMobile(ctx, mobile)
+    if (userId === undefined) refuse('该手机号尚未注册')
+    spendCode(ctx, mobile, 'login', code)
+    rememberDevice(ctx, userId, input)
+    return { data: { token: issueLoginToken(ctx, userId) }, msg: '登录成功' }
+  })
+
+  operation(app, ctx, 'register', {}, async ({ input }) => {
+    const mobile = v.phone(input, 'mobile')
+    const code = v.smsCode(input, 'sendCode')
+    const password = v.password(input, 'password')
+    const recUid = v.optionalId(input, 'recUid')
+    const appinfo = v.text(input, 'appinfo', 2000) || '{}'
+    const hash = await hashPassword(password)
+    // from here on nothing waits, so no second registration of the phone can slip in between
+    if (userIdByMobile(ctx, mobile) !== undefined) refuse('该手机号已注册，请直接登录')
+    spendCode(ctx, mobile, 'register', code)
+    // an invitation from an account that does not exist is dropped, not held against the newcomer
+    const referrer = recUid !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(recUid) ? recUid : null
+    const created = ctx.db
+      .prepare(
+        `INSERT INTO users (mobile, password_hash, username, rec_uid, client_id, apn_token, appinfo, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(mobile, hash, '用户' + mobile.slice(-4), referrer, v.text(input, 'clientId'), v.text(input, 'apnToken'), appinfo, seconds(ctx.clock))
+    const userId = Number(created.lastInsertRowid)
+    return { data: { token: issueLoginToken(ctx, userId) }, msg: '注册成功' }
+  })
+
+  operation(app, ctx, 'registerReset', {}, async ({ input }) => {
+    const mobile = v.phone(input, 'mobile')
+    const code = v.smsCode(input, 'sendCode')
+    const password = v.password(input, 'password')
+    const hash = await hashPassword(password)
+    const userId = userIdByMobile(ctx, mobile)
+    if (userId === undefined) refuse('该手机号尚未注册')
+    spendCode(ctx, mobile, 'login', code)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+    // a new password ends every session the old one opened
+    revokeAllLoginTokens(ctx, userId)
+    failures.delete(mobile)
+    return { data: null, msg: '密码修改成功' }
+  })
+
+  // Logging out always succeeds: an expired token must not keep anyone logged in on the phone.
+  operation(app, ctx, 'logout', {}, ({ token }) => {
+    if (token) revokeLoginToken(ctx, token)
+    return { data: null, msg: '退出成功' }
+  })
+}

@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testSandbox, type TestSandbox } from '../testing'
+
+let s: TestSandbox
+beforeAll(async () => {
+  s = await testSandbox()
+})
+afterAll(async () => {
+  await s.dispose()
+})
+
+const all = <T>(sql: string) => s.ctx.db.prepare(sql).all() as T[]
+const count = (sql: string) => s.ctx.db.prepare(sql).pluck().get() as number
+
+describe('the seeded mall', () => {
+  it('has two levels of categories and 40+ products, each in a second-level category', () => {
+    expect(count('SELECT COUNT(*) FROM categories WHERE pid = 0')).toBeGreaterThanOrEqual(4)
+    expect(count('SELECT COUNT(*) FROM products')).toBeGreaterThanOrEqual(40)
+    expect(count('SELECT COUNT(*) FROM products p JOIN categories c ON c.id = p.cid WHERE c.pid = 0')).toBe(0)
+  })
+
+  it('gives every product at least one SKU, one per combination of its attribute values', () => {
+    const rows = all<{ id: number; skus: number; combos: number }>(
+      `SELECT p.id,
+         (SELECT COUNT(*) FROM product_skus s WHERE s.product_id = p.id) AS skus,
+         COALESCE((SELECT EXP(SUM(LN(LENGTH(attr_values) - LENGTH(REPLACE(attr_values, ',', '')) + 1))) FROM product_attrs a WHERE a.product_id = p.id), 1) AS combos
+       FROM products p`,
+    )
+    for (const row of rows) expect(row.skus).toBe(Math.round(row.combos))
+  })
+
+  it('has 8+ boxes of 3 to 5 levels whose chances add up to exactly 100 %', () => {
+    const boxes = all<{ id: number; levels: number; total: number }>(
+      'SELECT b.id, COUNT(l.id) AS levels, SUM(l.ratio_bp) AS total FROM boxes b JOIN box_levels l ON l.box_id = b.id GROUP BY b.id',
+    )
+    expect(boxes.length).toBeGreaterThanOrEqual(8)
+    for (const box of boxes) {
+      expect(box.levels).toBeGreaterThanOrEqual(3)
+      expect(box.levels).toBeLessThanOrEqual(5)
+      expect(box.total).toBe(10000)
+    }
+  })
+
+  it('gives every level of every box candidate products', () => {
+    expect(count('SELECT COUNT(*) FROM box_levels l WHERE NOT EXISTS (SELECT 1 FROM box_items i WHERE i.level_id = l.id)')).toBe(0)
+  })
+
+  it("keeps the demo user's balances equal to the sum of its movements", () => {
+    const rows = all<{ account: string; balance: number }>(
+      "SELECT account, SUM(CASE pm WHEN 1 THEN number_cents ELSE -number_cents END) AS balance FROM ledger WHERE user_id = 1 GROUP BY account",
+    )
+    const user = s.ctx.db.prepare('SELECT score_cents, money_cents, integral_cents FROM users WHERE id = 1').get()
+    expect(user).toEqual({ score_cents: 10057, money_cents: 3520, integral_cents: 800 })
+    expect(Object.fromEntries(rows.map((r) => [r.account, r.balance]))).toEqual({ score: 10057, money: 3520, integral: 800 })
+  })
+
+  it('has coupons and banners', () => {
+    expect(count('SELECT COUNT(*) FROM coupons')).toBeGreaterThanOrEqual(4)
+    expect(count("SELECT COUNT(*) FROM banners WHERE place = 'home'")).toBeGreaterThanOrEqual(3)
+  })
+
+  it('is the same mall on every fresh start', async () => {
+    const other = await testSandbox()
+    const shape = (t: TestSandbox) =>
+      t.ctx.db.prepare('SELECT p.store_name, p.price_cents, p.sales, s.unique_key FROM products p JOIN product_skus s ON s.product_id = p.id ORDER BY s.id').all()
+    const odds = (t: TestSandbox) => t.ctx.db.prepare('SELECT box_id, style, ratio_bp FROM box_levels ORDER BY id').all()
+    expect(shape(other)).toEqual(shape(s))
+    expect(odds(other)).toEqual(odds(s))
+    await other.dispose()
+  })
+})
+
+describe('the data folder', () => {
+  it('keeps its data across restarts, migrating and seeding only once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tessaly-restart-'))
+    try {
+      const first = await testSandbox({}, dir)
+      const token = await first.login()
+      await first.post('pay/submit', { total: '10', payType: 'web' }, token)
+      await first.dispose()
+
+      const second = await testSandbox({}, dir)
+      expect(second.ctx.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()).toBe(1)
+      expect(second.ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(1)
+      expect(second.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE id = 1').pluck().get()).toBe(1)
+      expect((await second.get('userinfo', {}, token)).status).toBe(200)
+      await second.dispose()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

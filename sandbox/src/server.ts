@@ -1,0 +1,136 @@
+// The sandbox mall server: the built client, its pictures and uploads, the API under "/api/" and the
+// sandbox's own pages, on one port.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { systemClock, seconds, type Clock } from './clock'
+import type { SandboxContext } from './context'
+import { openDb } from './db'
+import { envelope } from './http/api'
+import { Status } from './http/errors'
+import { pictureRoutes } from './pictures'
+import { accountRoutes } from './routes/account'
+import { authRoutes } from './routes/auth'
+import { catalogueRoutes } from './routes/catalogue'
+import { payRoutes } from './routes/pay'
+import { sandboxRoutes } from './routes/sandboxPages'
+import { maxUploadBytes, uploadRoutes } from './routes/upload'
+import { versionRoutes } from './routes/version'
+import { seedIfEmpty } from './seed/seed'
+import { readSettings, type SandboxSettings } from './settings'
+
+export interface SandboxOptions {
+  port: number
+  host?: string
+  dataDir: string
+  /** The built client (app/dist); without it "/" only says that the client is not built. */
+  appDir?: string
+  quiet?: boolean
+  /** Overrides of the environment's settings. */
+  settings?: Partial<SandboxSettings>
+  clock?: Clock
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  ctx: SandboxContext
+  close(): Promise<void>
+}
+
+/** Why a request the framework refused was refused, in the words of the mall. */
+function frameworkMessage(error: FastifyError): { status: number; msg: string } {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: Status.refused, msg: `文件不能超过${maxUploadBytes / 1024 / 1024}MB` }
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return { status: Status.refused, msg: '一次只能上传一张图片' }
+    default:
+      return error.statusCode && error.statusCode < 500
+        ? { status: Status.refused, msg: '请求格式错误' }
+        : { status: Status.failed, msg: '服务繁忙，请稍后再试' }
+  }
+}
+
+/** Builds the sandbox without listening (tests drive it with `app.inject`). */
+export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>): Promise<Sandbox> {
+  const settings = { ...readSettings(), ...opts.settings }
+  const clock = opts.clock ?? systemClock
+  const db = openDb(opts.dataDir)
+  seedIfEmpty(db, settings, seconds(clock))
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line)
+  const ctx: SandboxContext = { db, clock, settings, dataDir: opts.dataDir, log }
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10 } })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, msg } = frameworkMessage(error)
+    if (status === Status.failed) log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}`)
+    return reply.code(200).send(envelope(status, msg, null))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(envelope(Status.notFound, '接口不存在', null))
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
+  })
+  if (!opts.quiet) {
+    app.addHook('onResponse', (request, reply, done) => {
+      log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+      done()
+    })
+  }
+
+  authRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  catalogueRoutes(app, ctx)
+  payRoutes(app, ctx)
+  versionRoutes(app, ctx)
+  uploadRoutes(app, ctx)
+  pictureRoutes(app, ctx)
+  sandboxRoutes(app, ctx)
+
+  await app.register(fastifyStatic, {
+    root: join(opts.dataDir, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+  })
+  if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', index: 'index.html', dotfiles: 'deny' })
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Tessaly 沙箱正在运行，但客户端尚未构建：请运行 npm run build'),
+    )
+  }
+
+  return {
+    app,
+    ctx,
+    close: async () => {
+      await app.close()
+      db.close()
+    },
+  }
+}
+
+export async function startSandbox(opts: SandboxOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const sandbox = await createSandbox(opts)
+  const host = opts.host ?? '127.0.0.1'
+  try {
+    await sandbox.app.listen({ port: opts.port, host })
+  } catch (error) {
+    await sandbox.close()
+    throw error
+  }
+  const address = sandbox.app.server.address()
+  const port = typeof address === 'object' && address ? address.port : opts.port
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  return { url: `http://${shownHost}:${port}/`, close: sandbox.close }
+}
