@@ -1,11 +1,69 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/** Writes .br and .gz copies of the text files of the build, for servers that send them as they are. */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tessaly-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name)
+          return statSync(path).isDirectory() ? walk(path) : [path]
+        })
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|svg|json)$/.test(file) || statSync(file).size < 1024) continue
+        const body = readFileSync(file)
+        writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+        writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      }
+    },
+  }
+}
+
+/**
+ * Lets the browser fetch the entry page's chunk (and its styles) together with the start-up chunk,
+ * instead of only once the shell has started and asks for it.
+ */
+function preloadEntryPage(entryRoute: string): Plugin {
+  const loaders = fileURLToPath(new URL('./src/navigator/pages.ts', import.meta.url))
+  return {
+    name: 'tessaly-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const found = new RegExp(`'${entryRoute}':\\s*\\(\\)\\s*=>\\s*import\\('([^']+)'\\)`).exec(readFileSync(loaders, 'utf8'))
+        if (!found || !ctx.bundle) return html
+        const module = resolve(dirname(loaders), found[1])
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module)
+        if (!chunk || chunk.type !== 'chunk') return html
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return {
+          html,
+          tags: [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' },
+            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+          ],
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),

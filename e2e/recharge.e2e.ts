@@ -91,11 +91,9 @@ describe('recharging the account balance', () => {
     await tap(page.getByRole('button', { name: '未支付' }))
     await gone(question)
     const settledAsks = asks.count()
-    // the page shows again (the app comes back to the front): nothing is asked any more
-    const other = await journey.context.newPage()
-    await other.bringToFront()
-    await page.bringToFront()
-    await other.close()
+    // the order stays on the page, but the driver was told it is unpaid: nothing is asked any more
+    // (the page showing again after this is covered by the page's unit tests; headless Chromium
+    // cannot send a tab to the background)
     await page.waitForTimeout(1500)
     expect(asks.count()).toBe(settledAsks)
     await gone(question)

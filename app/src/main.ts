@@ -6,10 +6,14 @@ import { createPlatform, setPlatform } from '@/platform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createLazyVantFeedback } from '@/widgets/feedback/vantFeedback'
 import { gotoLogin, linkTo, restoreToken, store } from '@/common/store/user'
-import { isRoute, isTab, navigator, showErrorPageFor, startNavigator } from '@/navigator'
+import { HOME_ROUTE, isRoute, isTab, navigator, showErrorPageFor, startNavigator } from '@/navigator'
+import { pageLoaders } from '@/navigator/pages'
 import { askPrivacy } from '@/app/privacy'
 import { launch } from '@/app/launch'
 import { describeError } from '@/app/errors'
+
+// the first page's chunk starts loading while the shell starts up
+void pageLoaders[HOME_ROUTE]?.().catch(() => {})
 
 async function main(): Promise<void> {
   const platform = await createPlatform()
@@ -39,7 +43,11 @@ async function main(): Promise<void> {
         isRoute,
         isTab,
       },
-    }).finally(() => void startNavigator(platform))
+      ready: () => void startNavigator(platform),
+    }).catch((error: unknown) => {
+      console.error('[launch]', describeError(error))
+      void startNavigator(platform)
+    })
   })
 }
 

@@ -103,7 +103,21 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   })
   if (opts.appDir && existsSync(join(opts.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', index: 'index.html', dotfiles: 'deny' })
+    await app.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      // the page itself is sent by the route below: with pre-compressed files the plugin finds no index
+      index: false,
+      dotfiles: 'deny',
+      // the build writes .br and .gz beside each file; served as the browser accepts
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // hashed chunk names never change their content; the page itself must always be asked anew
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+    app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'))
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('Tessaly 沙箱正在运行，但客户端尚未构建：请运行 npm run build'),

@@ -10,10 +10,13 @@ export interface LaunchDeps {
   /** reads the stored token and commits it when non-empty */
   restoreToken(): Promise<void>
   router: Omit<PushRouterDeps, 'setBadge'>
+  /** the first page opens as soon as the token is back, without waiting for the rest */
+  ready?: () => void
 }
 
-export async function launch({ platform, restoreToken, router }: LaunchDeps): Promise<void> {
-  await restoreToken()
+export async function launch({ platform, restoreToken, router, ready }: LaunchDeps): Promise<void> {
+  await restoreToken().catch(() => {})
+  ready?.()
 
   void getServerNo({ versionCode: settings.versionCode, versionName: settings.versionName }, false, offerUpdate)
 

@@ -110,6 +110,7 @@ export async function startNavigator(platform: Platform = getPlatform()): Promis
   started = true
   pageStack.subscribe(() => reflect(platform))
   platform.app.onBack(() => pageStack.systemBack(() => platform.app.exit()))
+  platform.app.onForeground((front) => pageStack.appForeground(front))
   const initial = platform.location.initialRoute()
   const target = initial ? resolveUrl(initial) : null
   // a link outside the route table shows the error page, whose "返回并刷新" leads home

@@ -116,6 +116,18 @@ describe('stack operations', () => {
   })
 })
 
+describe('the app going to the background and back', () => {
+  it('hides the page on top and shows it again, so a paying page checks its order on return', async () => {
+    const h = harness()
+    await h.run([['relaunch', HOME], ['open', A]])
+    h.log.length = 0
+    h.stack.appForeground(false)
+    h.stack.appForeground(true)
+    h.stack.appForeground(true)
+    expect(h.log).toEqual(['a:hide', 'a:show'])
+  })
+})
+
 describe('pages that have not set up yet', () => {
   it('load when they bind and show only once they are on top', async () => {
     const h = harness({ autoBind: false })

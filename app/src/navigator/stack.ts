@@ -151,6 +151,17 @@ export class PageStack implements Navigator {
     this.back()
   }
 
+  /**
+   * The app went to the background or came back (from a payment app, the phone's browser…):
+   * the page on top is hidden, and shown again, as when a page above it closes.
+   */
+  appForeground(front: boolean): void {
+    const top = this.top()
+    if (!top) return
+    if (front) this.show(top)
+    else this.hide(top)
+  }
+
   /** The page of the entry has set up: it receives onLoad now, and onShow when it is on top. */
   bind(id: number, hooks: PageHooks, operations: PageOperations = {}): void {
     const entry = this.entry(id)

@@ -142,6 +142,8 @@ export interface FakePlatform extends Platform {
   readonly app: Platform['app'] & { exits: number; restarts: number }
   /** the system back action (Android key, browser back) */
   back(): void
+  /** the app comes to the front (true) or goes to the background (false) */
+  foreground(front: boolean): void
   readonly location: Platform['location'] & { shown: string[] }
 }
 
@@ -212,6 +214,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const clickListeners: ((msg: PushMessage) => void)[] = []
   const receiveListeners: ((msg: PushMessage) => void)[] = []
   const backListeners: (() => void)[] = []
+  const foregroundListeners: ((front: boolean) => void)[] = []
   const openPages: { page: InAppPage; onClosed: () => void }[] = []
   let pushClient = options.pushClient ?? { clientId: 'fake-client', token: 'fake-token' }
 
@@ -389,10 +392,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       exits: 0,
       restarts: 0,
       onBack: (listener) => void backListeners.push(listener),
+      onForeground: (listener) => void foregroundListeners.push(listener),
       exit: () => void (fake.app.exits += 1),
       restart: () => void (fake.app.restarts += 1),
     },
     back: () => backListeners.forEach((listener) => listener()),
+    foreground: (front) => foregroundListeners.forEach((listener) => listener(front)),
     location: {
       shown: [],
       initialRoute: () => options.initialRoute ?? null,

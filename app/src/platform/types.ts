@@ -154,6 +154,8 @@ export interface Platform {
   app: {
     /** the system back action: Android back key, browser back */
     onBack(listener: () => void): void
+    /** the app comes to the front (true) or goes to the background (false): back from a payment app, say */
+    onForeground(listener: (front: boolean) => void): void
     /** leave the app (the browser build shows a screen saying so) */
     exit(): void
     /** start the app anew from its entry page */

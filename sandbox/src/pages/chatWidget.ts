@@ -28,6 +28,11 @@ export const chatWidgetScript = `(function () {
     fire('close');
   }
   window.TessalyChat = {
+    // the host page leaves: the window goes without a "close" event
+    destroy: function () {
+      if (box && box.parentNode) box.parentNode.removeChild(box);
+      box = null;
+    },
     load: function (siteKey, options) {
       var plugin = (options && options.config && options.config.pluginConfig) || {};
       var theme = typeof plugin.themeColor === 'string' && plugin.themeColor ? plugin.themeColor : '#ffc527';

@@ -330,6 +330,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     app: {
       onBack: (listener) => void backListeners.push(listener),
+      onForeground: (listener) => void App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
       exit: () => void App.exitApp(),
       // the entry page is what the web view loads at its root
       restart: () => window.location.replace(window.location.pathname),

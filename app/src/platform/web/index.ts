@@ -247,6 +247,9 @@ export function createWebPlatform(): Platform {
       onBack(listener) {
         backListeners.push(listener)
       },
+      onForeground(listener) {
+        document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
+      },
       exit() {
         webLayers.inApp = null
         webLayers.paySheet?.cancel()
