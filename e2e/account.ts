@@ -27,3 +27,15 @@ export async function openMine(journey: Journey): Promise<void> {
   await tap(tabBar(journey, '我的'))
   await urlMatches(journey.page, /#\/pages\/user\/user/)
 }
+
+/** Taps the code button and reads the code the sandbox "sent". */
+export async function sendCode(journey: Journey, phone: string): Promise<string> {
+  await tap(journey.page.getByText('获取验证码', { exact: true }))
+  await visible(journey.page.getByText('重新获取(60)'))
+  return journey.smsCode(phone)
+}
+
+/** The login token the app keeps (the browser build keeps it in local storage). */
+export async function storedToken(journey: Journey): Promise<string> {
+  return journey.page.evaluate(() => localStorage.getItem('token') ?? '')
+}

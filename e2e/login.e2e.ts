@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
-import { demo, openMine } from './account'
+import { demo, openMine, sendCode, storedToken } from './account'
 
 const journey = useJourney()
-
-async function sendCode(phone: string): Promise<string> {
-  await tap(journey.page.getByText('获取验证码', { exact: true }))
-  await visible(journey.page.getByText('重新获取(60)'))
-  return journey.smsCode(phone)
-}
-
-async function storedToken(): Promise<string> {
-  return journey.page.evaluate(() => localStorage.getItem('token') ?? '')
-}
 
 describe('logging in and registering', () => {
   it('logs in with a code the sandbox sent by SMS', async () => {
@@ -22,7 +12,7 @@ describe('logging in and registering', () => {
     await tap(page.getByText('登录/注册>'))
     await tap(page.getByText('手机登录'))
     await fill(page.getByPlaceholder('请输入手机号'), demo.phone)
-    const code = await sendCode(demo.phone)
+    const code = await sendCode(journey, demo.phone)
     await fill(page.getByPlaceholder('请输入验证码'), code)
     await tap(page.locator('button').getByText('登录', { exact: true }))
     await urlMatches(page, /#\/pages\/index\/index/)
@@ -35,13 +25,13 @@ describe('logging in and registering', () => {
     await openApp(journey, '/pages/login/register?uid=1')
     const page = journey.page
     await fill(page.getByPlaceholder('请输入手机号'), phone)
-    const code = await sendCode(phone)
+    const code = await sendCode(journey, phone)
     await fill(page.getByPlaceholder('请输入验证码'), code)
     await fill(page.getByPlaceholder('请输入6-16位密码'), 'newuser88')
     await tap(page.getByRole('checkbox'))
     await tap(page.locator('button').getByText('注册', { exact: true }))
     await urlMatches(page, /#\/pages\/index\/index/)
-    expect(await storedToken()).not.toBe('')
+    expect(await storedToken(journey)).not.toBe('')
 
     const login = await fetch(journey.url + 'api/login', {
       method: 'POST',

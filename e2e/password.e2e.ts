@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
-import { demo, loginByPassword, openMine } from './account'
+import { fill, openApp, tap, urlMatches, useJourney } from './harness'
+import { demo, loginByPassword, openMine, sendCode, storedToken } from './account'
 
 const journey = useJourney()
-
-async function sendCode(phone: string): Promise<string> {
-  await tap(journey.page.getByText('获取验证码', { exact: true }))
-  await visible(journey.page.getByText('重新获取(60)'))
-  return journey.smsCode(phone)
-}
-
-async function storedToken(): Promise<string> {
-  return journey.page.evaluate(() => localStorage.getItem('token') ?? '')
-}
 
 describe('a forgotten password', () => {
   it('sets a new password with an SMS code, and the new one logs in', async () => {
@@ -24,7 +14,7 @@ describe('a forgotten password', () => {
     await tap(page.getByText('忘记密码'))
     await urlMatches(page, /#\/pages\/set\/setpwd/)
     await fill(page.getByPlaceholder('请输入手机号'), phone)
-    const code = await sendCode(phone)
+    const code = await sendCode(journey, phone)
     await fill(page.getByPlaceholder('请输入验证码'), code)
     await fill(page.getByPlaceholder('请输入新密码'), 'freshpass22')
     await tap(page.getByText('确认修改', { exact: true }))
@@ -37,6 +27,6 @@ describe('a forgotten password', () => {
     }).then((r) => r.json() as Promise<{ status: number }>)
     expect(old.status).not.toBe(200)
     await loginByPassword(journey, phone, 'freshpass22')
-    expect(await storedToken()).not.toBe('')
+    expect(await storedToken(journey)).not.toBe('')
   })
 })

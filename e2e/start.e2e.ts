@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest'
-import { gone, openApp, styleIs, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, styleIs, tap, urlMatches, useJourney, visible } from './harness'
 
 const journey = useJourney()
 const selected = 'rgb(255, 197, 39)'
@@ -53,12 +53,19 @@ describe('tab bar', () => {
 })
 
 describe('error page', () => {
+  it('stands in, with the tab bar, for a tab page that is not built yet', async () => {
+    await openApp(journey)
+    await tap(tab('购物车'))
+    await visible(journey.page.getByText('404错误'))
+    await styleIs(tab('购物车'), 'color', selected)
+  })
+
   it('shows "404错误" for a link outside the route table; "返回并刷新" leads home', async () => {
     await openApp(journey, '/pages/nowhere/nowhere')
     await visible(journey.page.getByText('404错误'))
     await visible(journey.page.getByRole('button', { name: '重启应用' }))
     await journey.page.getByRole('button', { name: '返回并刷新' }).click()
-    await gone(journey.page.getByText('404错误'))
+    await urlMatches(journey.page, /#\/pages\/index\/index$/)
     await styleIs(tab('首页'), 'color', selected)
   })
 })

@@ -2,22 +2,34 @@
 // then run the launch sequence and open the first page.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createPlatform, setPlatform } from '@/platform'
+import { createPlatform, setPlatform, type Platform } from '@/platform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createLazyVantFeedback } from '@/widgets/feedback/vantFeedback'
 import { gotoLogin, linkTo, restoreToken, store } from '@/common/store/user'
-import { HOME_ROUTE, isRoute, isTab, navigator, showErrorPageFor, startNavigator } from '@/navigator'
+import { HOME_ROUTE, isRoute, isTab, navigator, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
 import { pageLoaders } from '@/navigator/pages'
-import { askPrivacy } from '@/app/privacy'
-import { launch } from '@/app/launch'
+import { askPrivacy, privacy } from '@/app/privacy'
+import { launch, styleWindow } from '@/app/launch'
 import { describeError } from '@/app/errors'
+import { showStartFailure } from '@/app/startFailure'
 
 // the first page's chunk starts loading while the shell starts up
 void pageLoaders[HOME_ROUTE]?.().catch(() => {})
 
+// errors nobody caught are logged masked, in place of the browser's own report of the raw error
+window.addEventListener('error', (event) => {
+  event.preventDefault()
+  console.error('[app] uncaught', describeError(event.error ?? event.message))
+})
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault()
+  console.error('[app] unhandled', describeError(event.reason))
+})
+
 async function main(): Promise<void> {
   const platform = await createPlatform()
   setPlatform(platform)
+  styleWindow(platform)
   setFeedback(createLazyVantFeedback())
 
   const app = createApp(App)
@@ -26,12 +38,12 @@ async function main(): Promise<void> {
     console.error('[app]', describeError(error))
     showErrorPageFor(instance, error)
   }
-  window.addEventListener('unhandledrejection', (event) => console.error('[app] unhandled', describeError(event.reason)))
   app.config.globalProperties.$store = store
   app.config.globalProperties.$gotoLogin = gotoLogin
   app.config.globalProperties.$LinkTo = linkTo
   app.mount('#app')
-  hideSplash()
+  // the splash stays until the first page has rendered, unless the privacy prompt comes first
+  void whenFirstPageRendered().then(hideSplash)
 
   askPrivacy(() => {
     void launch({
@@ -43,19 +55,28 @@ async function main(): Promise<void> {
         isRoute,
         isTab,
       },
-      ready: () => void startNavigator(platform),
+      ready: () => startPages(platform),
     }).catch((error: unknown) => {
       console.error('[launch]', describeError(error))
-      void startNavigator(platform)
+      startPages(platform)
     })
   })
+  if (privacy.step !== 'done') hideSplash()
+}
+
+function startPages(platform: Platform): void {
+  startNavigator(platform).catch(failedStart)
 }
 
 function hideSplash(): void {
   document.getElementById('splash')?.remove()
 }
 
-main().catch((error: unknown) => {
+function failedStart(error: unknown): void {
   console.error('[start]', describeError(error))
   hideSplash()
-})
+  const root = document.getElementById('app')
+  if (root) showStartFailure(root, () => location.reload())
+}
+
+main().catch(failedStart)

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LedgerRow, ProductListRecord, UserCentreRecord } from '../../contract/index'
 import { spendRequestToken } from './auth/sessions'
-import { testSandbox, type TestSandbox } from './testing'
+import { useLoggedInSandbox, type TestSandbox } from './testing'
 
 let s: TestSandbox
 let token: string
-beforeEach(async () => {
-  s = await testSandbox()
-  token = await s.login()
-})
-afterEach(async () => {
-  await s.dispose()
-})
+useLoggedInSandbox((fresh) => ({ s, token } = fresh))
 
 describe('the user record', () => {
   it('carries the demo balances exactly, and the counters counted from the rows', async () => {

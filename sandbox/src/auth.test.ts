@@ -46,6 +46,21 @@ describe('login by password', () => {
     expect((await s.post('login', { mobile: demo.phone, password: demo.password })).status).toBe(200)
   })
 
+  it('counts guesses sent all at once against the same limit', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => s.post('login', { mobile: demo.phone, password: 'nope-' + i })),
+    )
+    expect(replies.filter((r) => r.status === 400)).toHaveLength(5)
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(7)
+  })
+
+  it('does not forgive wrong passwords for a right one sent with a refused parameter', async () => {
+    for (let i = 0; i < 4; i++) await s.post('login', { mobile: demo.phone, password: 'nope-' + i })
+    expect(await s.post('login', { mobile: demo.phone, password: demo.password, clientId: 'x'.repeat(201) })).toMatchObject({ status: 400, msg: '参数过长' })
+    await s.post('login', { mobile: demo.phone, password: 'nope-4' })
+    expect((await s.post('login', { mobile: demo.phone, password: demo.password })).status).toBe(429)
+  })
+
   it('expires a login token after thirty days', async () => {
     const token = await s.login()
     s.advance(29 * 86400)
@@ -113,6 +128,12 @@ describe('login by SMS code', () => {
     expect(first.status).toBe(200)
     expect((await s.get('userinfo', {}, first.data.token)).status).toBe(200)
     expect(await s.post('login/mobile', { mobile: demo.phone, sendCode: code, ...device })).toMatchObject({ status: 400 })
+  })
+
+  it('keeps the code when another parameter is refused', async () => {
+    const code = await codeFor(demo.phone)
+    expect(await s.post('login/mobile', { mobile: demo.phone, sendCode: code, clientId: 'x'.repeat(201) })).toMatchObject({ status: 400, msg: '参数过长' })
+    expect((await s.post('login/mobile', { mobile: demo.phone, sendCode: code, ...device })).status).toBe(200)
   })
 
   it('refuses a code older than five minutes', async () => {
@@ -185,9 +206,23 @@ describe('registration', () => {
     ['a short password', { password: '12345' }, '密码长度为6-16位'],
     ['a long password', { password: '12345678901234567' }, '密码长度为6-16位'],
     ['a referrer id that is no number', { recUid: '1 OR 1=1' }, '参数错误'],
-  ])('refuses %s', async (_case, form, msg) => {
+    ['an appinfo that is no JSON record', { appinfo: '[object Object]' }, '参数错误'],
+    ['an appinfo that is a list', { appinfo: '[1]' }, '参数错误'],
+    ['a push id over 200 characters', { apnToken: 'x'.repeat(201) }, '参数过长'],
+  ])('refuses %s, creates nothing and keeps the code', async (_case, form, msg) => {
     expect(await register(form)).toMatchObject({ status: 400, msg })
     expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(phone)).toBe(0)
+    const code = await s.smsCode(phone)
+    expect((await s.post('register', { mobile: phone, sendCode: code, password: 'secret12', recUid: '', appinfo: '{}' })).status).toBe(200)
+  })
+
+  it('stores the appinfo record as sent, and "{}" when it is absent', async () => {
+    await register({ appinfo: '{"platform":"android"}' })
+    expect(s.ctx.db.prepare('SELECT appinfo FROM users WHERE mobile = ?').pluck().get(phone)).toBe('{"platform":"android"}')
+    const other = '13700002223'
+    await s.post('register/verify', { phone: other, type: 'register' })
+    await s.post('register', { mobile: other, sendCode: await s.smsCode(other), password: 'secret12' })
+    expect(s.ctx.db.prepare('SELECT appinfo FROM users WHERE mobile = ?').pluck().get(other)).toBe('{}')
   })
 })
 

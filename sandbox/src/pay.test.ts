@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PayReplyData } from '../../contract/index'
-import { testSandbox, type TestSandbox } from './testing'
+import { useLoggedInSandbox, type TestSandbox } from './testing'
 
 let s: TestSandbox
 let token: string
-beforeEach(async () => {
-  s = await testSandbox()
-  token = await s.login()
-})
-afterEach(async () => {
-  await s.dispose()
-})
+useLoggedInSandbox((fresh) => ({ s, token } = fresh))
 
 async function recharge(total: string, payType: string) {
   const reply = await s.post<PayReplyData>('pay/submit', { total, payType }, token)
@@ -72,6 +66,15 @@ describe('recharge through the payment web page', () => {
     expect(rows.data[0]).toMatchObject({ pm: 1, number: '50.00' })
   })
 
+  it('credits once when the confirmation arrives several times at once', async () => {
+    const data = await recharge('50', 'web')
+    const replies = await Promise.all(Array.from({ length: 6 }, () => confirm(data.result.orderId, ticketOf(data))))
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
+    expect(await score()).toBe('150.57')
+    const rows = await s.get<{ title: string; number: string }[]>('score/list', { page: '1', limit: '15' }, token)
+    expect(rows.data.filter((r) => r.title === '余额充值' && r.number === '50.00')).toHaveLength(1)
+  })
+
   it('shows an expired page once the order is paid', async () => {
     const data = await recharge('10', 'web')
     await confirm(data.result.orderId, ticketOf(data))
@@ -94,6 +97,18 @@ describe('recharge through the payment web page', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'authori-zation': token, host: '192.168.1.5:8080' },
     })
     expect((res.json() as { data: PayReplyData }).data.result.jsConfig).toMatch(/^http:\/\/192\.168\.1\.5:8080\/sandbox\/pay\/page\?/)
+  })
+
+  it.each([
+    ['markup', 'evil.example"><script>'],
+    ['a path', 'evil.example/phish?'],
+    ['credentials', 'user@evil.example'],
+  ])('does not build the address from a host header with %s', async (_case, host) => {
+    const res = await s.app.inject({
+      method: 'POST', url: '/api/pay/submit', payload: 'total=10&payType=web',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'authori-zation': token, host },
+    })
+    expect((res.json() as { data: PayReplyData }).data.result.jsConfig).toMatch(/^http:\/\/localhost\/sandbox\/pay\/page\?order=CZ\d+&ticket=[0-9a-f]{64}$/)
   })
 })
 

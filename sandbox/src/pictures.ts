@@ -70,7 +70,7 @@ const payIcons: Record<string, string> = {
 }
 
 export function payIcon(name: string): string | undefined {
-  const body = payIcons[name]
+  const body = Object.hasOwn(payIcons, name) ? payIcons[name] : undefined
   return body && `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">${body}</svg>`
 }
 
@@ -119,7 +119,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', (request, reply) => {
     const { kind, file } = request.params
     if (kind === 'pay') return send(payIcon(file.replace(/\.svg$/, '')), reply)
-    const lookup = kinds[kind]
+    const lookup = Object.hasOwn(kinds, kind) ? kinds[kind] : undefined
     const m = /^(\d{1,9})(?:-(\d))?\.svg$/.exec(file)
     if (!lookup || !m) return send(undefined, reply)
     const key = `${kind}/${file}`

@@ -48,6 +48,9 @@ describe('the started server', () => {
     }
     expect((await fetch(sandbox.url + 'pictures/p/99999.svg')).status).toBe(404)
     expect((await fetch(sandbox.url + 'pictures/p/..%2F..%2Fetc.svg')).status).toBe(404)
+    for (const path of ['pictures/constructor/1.svg', 'pictures/toString/1.svg', 'pictures/pay/constructor.svg', 'pictures/pay/__proto__.svg']) {
+      expect((await fetch(sandbox.url + path)).status, path).toBe(404)
+    }
   })
 })
 

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach, beforeEach } from 'vitest'
 import type { ResponseEnvelope } from '../../contract/index'
 import { createSandbox, type Sandbox } from './server'
 import type { SandboxSettings } from './settings'
@@ -66,4 +67,26 @@ export async function testSandbox(settings: Partial<SandboxSettings> = {}, dataD
     },
   }
   return self
+}
+
+export interface LoggedInSandbox {
+  s: TestSandbox
+  /** The demo account's login token. */
+  token: string
+}
+
+/**
+ * Gives every test of the calling file its own fresh sandbox with the demo account logged in (handed to
+ * `take` before the test) and disposes of it after the test.
+ */
+export function useLoggedInSandbox(take: (fresh: LoggedInSandbox) => void): void {
+  let current: TestSandbox | undefined
+  beforeEach(async () => {
+    current = await testSandbox()
+    take({ s: current, token: await current.login() })
+  })
+  afterEach(async () => {
+    await current?.dispose()
+    current = undefined
+  })
 }

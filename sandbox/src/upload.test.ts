@@ -1,18 +1,12 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { maxUploadBytes, pictureKind } from './routes/upload'
-import { testSandbox, type TestSandbox } from './testing'
+import { useLoggedInSandbox, type TestSandbox } from './testing'
 
 let s: TestSandbox
 let token: string
-beforeEach(async () => {
-  s = await testSandbox()
-  token = await s.login()
-})
-afterEach(async () => {
-  await s.dispose()
-})
+useLoggedInSandbox((fresh) => ({ s, token } = fresh))
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])

@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
-import { launch } from './launch'
+import { launch, styleWindow } from './launch'
 import { safeBottom } from './safeBottom'
 import { getServerNo, updateDialog, offerUpdate, acceptUpdate, dismissUpdate, type UpdateRecord } from './update'
 
@@ -48,6 +48,12 @@ describe('the launch sequence', () => {
     expect(fake.push.cleared).toBeGreaterThanOrEqual(1)
     expect(fake.badge.values).toContain(0)
     expect(fake.push.autoDisplay).toEqual([true])
+  })
+
+  it('gives the window its immersive status bar with dark text on the yellow background', () => {
+    const { fake } = setUp()
+    styleWindow(fake)
+    expect(fake.statusBar.styles).toEqual(['#FFC527'])
   })
 
   it.each([

@@ -4,6 +4,12 @@ import { routePush, readPayload, type PushRouterDeps } from './push'
 import { getServerNo, offerUpdate } from './update'
 import { safeBottom } from './safeBottom'
 import { settings } from '@/config/settings'
+import { STATUS_BAR_BACKGROUND } from '@/navigator/routes'
+
+/** The window's fixed look, applied before anything is shown (the privacy prompt included). */
+export function styleWindow(platform: Platform): void {
+  void platform.statusBar.setStyle(STATUS_BAR_BACKGROUND).catch(() => {})
+}
 
 export interface LaunchDeps {
   platform: Platform

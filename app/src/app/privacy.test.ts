@@ -12,6 +12,8 @@ describe('the privacy prompt', () => {
     expect(privacy.step).toBe('first')
     expect(started).not.toHaveBeenCalled()
     acceptPrivacy()
+    // a second tap that lands before the dialog has gone
+    acceptPrivacy()
     expect(started).toHaveBeenCalledTimes(1)
     expect(privacy.step).toBe('done')
 

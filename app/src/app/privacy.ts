@@ -27,9 +27,13 @@ export function askPrivacy(accepted: () => void): void {
 }
 
 export function acceptPrivacy(): void {
+  // a second tap on "同意" before the dialog has gone must not start the app twice
+  if (privacy.step === 'done') return
   getPlatform().storage.set(storageKey, privacyVersion)
   privacy.step = 'done'
-  onAccepted()
+  const accepted = onAccepted
+  onAccepted = () => {}
+  accepted()
 }
 
 export function declinePrivacy(): void {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const events: string[] = []
 
 // the pages import the navigator, which imports this map: they are built when a loader runs
 vi.mock('./pages', () => {
-  const page = async (name: string, extra: () => void = () => {}) => {
+  const page = async (name: string, extra: () => void = () => {}, renderFails = false) => {
     const { usePage, navigator } = await import('./index')
     const component = defineComponent({
       setup() {
@@ -18,11 +18,13 @@ vi.mock('./pages', () => {
           onShow: () => void events.push(`${name}:show`),
           operations: { bump: () => count.value++ },
         })
-        return () =>
-          h('div', { class: 'test-page' }, [
+        return () => {
+          if (renderFails) throw new Error('render failed')
+          return h('div', { class: 'test-page' }, [
             h('p', `${name} ${count.value}`),
             h('button', { class: 'open-login', onClick: () => void navigator.open('/pages/login/login?uid=7') }, 'login'),
           ])
+        }
       },
     })
     return { default: component }
@@ -37,6 +39,8 @@ vi.mock('./pages', () => {
         page('box', () => {
           throw new Error('setup failed')
         }),
+      '/pages/search/search': () => page('search', undefined, true),
+      '/pages/comment/comment': async () => ({}),
     },
   }
 })
@@ -71,14 +75,15 @@ afterEach(() => {
 
 describe('start', () => {
   it('opens the home tab with its tab bar and shows the route', async () => {
-    const { platform, visiblePage } = await start()
+    const { platform, visiblePage, nav } = await start()
+    await nav.whenFirstPageRendered()
     expect(visiblePage().text()).toContain('home 0')
     const items = visiblePage().findAll('.tab-bar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '分类', '盲盒', '购物车', '我的'])
     expect(items[0].attributes('style')).toContain('color: #FFC527')
     expect(items[1].attributes('style')).toContain('color: #c0c0c0')
     expect(platform.location.shown.at(-1)).toBe('/pages/index/index')
-    expect(document.title).toBe('Tessaly')
+    expect(document.title).toBe('商城')
   })
 
   it.each([
@@ -154,6 +159,8 @@ describe('the error page', () => {
     ['a route without a built page', '/pages/user/user'],
     ['a page whose chunk fails to load', '/pages/category/category'],
     ['a page whose setup throws', '/pages/centerpage/centerpage'],
+    ['a page whose render throws', '/pages/search/search'],
+    ['a chunk without a page in it', '/pages/comment/comment'],
   ])('shows for %s', async (_label, url) => {
     const { nav, visiblePage } = await start()
     await nav.navigator.open(url)
@@ -161,6 +168,20 @@ describe('the error page', () => {
     expect(visiblePage().find('.error-page__title').text()).toBe('404错误')
     expect(visiblePage().findAll('.error-page__button').map((b) => b.text())).toEqual(['返回并刷新', '重启应用'])
     expect(document.title).toBe('404错误')
+  })
+
+  it('the app-wide handler shows it for the page a throwing component belongs to, and nothing for one outside pages', async () => {
+    const { nav, visiblePage } = await start()
+    await nav.navigator.open('/pages/login/login')
+    await flushPromises()
+    const id = nav.navigator.current()!.id
+    const inside = { $props: {}, $parent: { $props: { pageEntryId: id }, $parent: null } } as unknown as ComponentPublicInstance
+    const outside = { $props: {}, $parent: null } as unknown as ComponentPublicInstance
+    expect(nav.showErrorPageFor(outside, new Error('x'))).toBe(false)
+    expect(visiblePage().find('.error-page').exists()).toBe(false)
+    expect(nav.showErrorPageFor(inside, new Error('x'))).toBe(true)
+    await flushPromises()
+    expect(visiblePage().find('.error-page__title').text()).toBe('404错误')
   })
 
   it('"返回并刷新" goes back one page', async () => {

@@ -7,22 +7,19 @@ import { pageLoaders } from './pages'
 import { resolveUrl } from './url'
 import { PAGE_ENTRY, PAGE_SCROLLER } from './context'
 import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './types'
+import { describeError } from '@/app/errors'
 
 export type * from './types'
 export type { StackEntry, StackChange, FailReason } from './stack'
 export { HOME_ROUTE, isRoute, isTab, routeInfo, routes, tabs, titleOf } from './routes'
 export { buildUrl, encodeQuery, parseQuery, resolveUrl } from './url'
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 export const pageStack = new PageStack({
   home: HOME_ROUTE,
   isRoute,
   isTab,
   hasPage: (route) => route in pageLoaders,
-  onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, messageOf(error)),
+  onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, describeError(error)),
 })
 
 export const navigator: Navigator = pageStack
@@ -43,9 +40,25 @@ pageStack.subscribe((change) => {
 export function showErrorPage(entryId: number, error?: unknown): void {
   if (error !== undefined) {
     const entry = pageStack.find(entryId)
-    console.error('[navigator] page failed:', entry?.route ?? entryId, messageOf(error))
+    console.error('[navigator] page failed:', entry?.route ?? entryId, describeError(error))
   }
   pageStack.fail(entryId)
+}
+
+let firstRendered: (() => void) | null = null
+const firstRender = new Promise<void>((resolve) => {
+  firstRendered = resolve
+})
+
+/** A page layer has rendered its page or the error page. */
+export function pageRendered(): void {
+  firstRendered?.()
+  firstRendered = null
+}
+
+/** Resolves once the first page (or the error page in its place) is on screen; the splash waits for it. */
+export function whenFirstPageRendered(): Promise<void> {
+  return firstRender
 }
 
 /**

@@ -3,11 +3,6 @@
 import type { Component } from 'vue'
 
 export const pageLoaders: Record<string, () => Promise<{ default: Component }>> = {
-  // stand-ins for tab pages not built yet; a page's own line replaces its stand-in
-  '/pages/index/index': () => import('../pages/placeholder/TabPlaceholder.vue'),
-  '/pages/category/category': () => import('../pages/placeholder/TabPlaceholder.vue'),
-  '/pages/centerpage/centerpage': () => import('../pages/placeholder/TabPlaceholder.vue'),
-  '/pages/cart/cart': () => import('../pages/placeholder/TabPlaceholder.vue'),
   '/pages/login/login': () => import('../pages/login/login.vue'),
   '/pages/login/register': () => import('../pages/login/register.vue'),
   '/pages/set/setpwd': () => import('../pages/set/setpwd.vue'),

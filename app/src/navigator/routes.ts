@@ -3,8 +3,8 @@
 export type PageTransition = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
 
 export interface RouteOptions {
-  /** window title; '' when the page has none */
-  title: string
+  /** window title: absent, the app's default window title; '' when the page's title is empty */
+  title?: string
   tab?: boolean
   /** the page does not rubber-band when scrolled past its ends */
   noBounce?: boolean
@@ -30,9 +30,13 @@ export interface RouteInfo extends RouteOptions {
 export const HOME_ROUTE = '/pages/index/index'
 export const APP_NAME = 'Tessaly'
 export const ERROR_TITLE = '404错误'
+/** the window title of a page that names none */
+export const DEFAULT_TITLE = '商城'
+/** immersive status bar with dark text on this background */
+export const STATUS_BAR_BACKGROUND = '#FFC527'
 
 const table: Record<string, RouteOptions> = {
-  '/pages/index/index': { title: '', tab: true, transition: 'slide-in-bottom', transitionMs: 200 },
+  '/pages/index/index': { tab: true, transition: 'slide-in-bottom', transitionMs: 200 },
   '/pages/login/login': { title: '', noBounce: true },
   '/pages/login/register': { title: '', noBounce: true },
   '/pages/category/category': { title: '商品分类', tab: true, noBounce: true },
@@ -40,7 +44,7 @@ const table: Record<string, RouteOptions> = {
   '/pages/user/user': { title: '我的', tab: true },
   '/pages/search/search': { title: '商城搜索' },
   '/pages/comment/comment': { title: '评价列表' },
-  '/pages/evaluate/evaluate': { title: '' },
+  '/pages/evaluate/evaluate': {},
   '/pages/prodetail/prodetail': { title: '商品详情' },
   '/pages/payorder/payorder': { title: '提交订单' },
   '/pages/payway/payway': { title: '支付' },
@@ -54,31 +58,31 @@ const table: Record<string, RouteOptions> = {
   '/pages/refund/detail': { title: '售后详情' },
   '/pages/cart/cart': { title: '购物车', tab: true },
   '/pages/mdetail/mdetail': { title: '', pullDownRefresh: false },
-  '/pages/coupons/coupons': { title: '' },
-  '/pages/select-coupons/select-coupons': { title: '' },
+  '/pages/coupons/coupons': {},
+  '/pages/select-coupons/select-coupons': {},
   '/pages/boxstore/boxstore': { title: '', pullDownRefresh: false },
   '/pages/message/message': { title: '我的消息' },
   '/pages/mywallet/mywallet': { title: '钱包余额' },
   '/pages/mywallet/myscore': { title: '账户余额' },
   '/pages/mywallet/redpacket': { title: '' },
-  '/pages/activityreward/activityreward': { title: '' },
-  '/pages/openreward/openreward': { title: '' },
-  '/pages/distribution/distribution': { title: '', noBounce: true },
-  '/pages/paysuccess/paysuccess': { title: '' },
+  '/pages/activityreward/activityreward': {},
+  '/pages/openreward/openreward': {},
+  '/pages/distribution/distribution': { noBounce: true },
+  '/pages/paysuccess/paysuccess': {},
   '/pages/set/set': { title: '设置', noBounce: true },
-  '/pages/set/setpwd': { title: '' },
+  '/pages/set/setpwd': {},
   '/pages/set/agreements': { title: '用户协议', nativeTitleBar: true },
   '/pages/set/agreement': { title: '协议内容' },
-  '/pages/distribution/distributionNum': { title: '' },
-  '/pages/distribution/distributionReward': { title: '', noBounce: true },
-  '/pages/distribution/distributionRewardList': { title: '' },
-  '/pages/sign/sign': { title: '' },
-  '/pages/message/messagedetail': { title: '' },
-  '/pages/viewrecords/viewrecords': { title: '' },
-  '/pages/collectrecords/collectrecords': { title: '' },
-  '/pages/openbox/openbox': { title: '', noBounce: true },
-  '/pages/feedback/feedback': { title: '' },
-  '/pages/modal/mconfirm': { title: '', transparent: true, transition: 'fade-in', transitionMs: 0 },
+  '/pages/distribution/distributionNum': {},
+  '/pages/distribution/distributionReward': { noBounce: true },
+  '/pages/distribution/distributionRewardList': {},
+  '/pages/sign/sign': {},
+  '/pages/message/messagedetail': {},
+  '/pages/viewrecords/viewrecords': {},
+  '/pages/collectrecords/collectrecords': {},
+  '/pages/openbox/openbox': { noBounce: true },
+  '/pages/feedback/feedback': {},
+  '/pages/modal/mconfirm': { transparent: true, transition: 'fade-in', transitionMs: 0 },
   '/pages/modal/service': { title: '在线客服', noBounce: true, keyboardResize: true },
   '/pages/modal/open': { title: '开盒星座' },
   '/pages/opencard/opencard': { title: '开盒奖品', transition: 'fade-in' },
@@ -108,9 +112,14 @@ export function isTab(route: string): boolean {
   return routes.get(route)?.tab === true
 }
 
-/** the document title of a page: its window title, or the app's name when it has none */
+/**
+ * The document title of a page: its window title, the default "商城" when it names none, and the
+ * app's name when its title is empty (a blank document title would show the address instead).
+ */
 export function titleOf(route: string): string {
-  return routes.get(route)?.title || APP_NAME
+  const info = routes.get(route)
+  if (!info) return APP_NAME
+  return (info.title ?? DEFAULT_TITLE) || APP_NAME
 }
 
 export type TabIcon = 'home' | 'cate' | 'box' | 'cart' | 'mine'

@@ -36,8 +36,13 @@ export function tokenOf(request: FastifyRequest): string {
   return typeof header === 'string' ? header.trim() : ''
 }
 
+// a name or an IPv4/IPv6 address, with an optional port: nothing that could end the address or start its path
+const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || 'localhost'}`
+  const given = request.host || ''
+  const host = hostPattern.test(given) ? given : 'localhost'
+  return `${request.protocol}://${host}`
 }
 
 function inputOf(request: FastifyRequest): Input {

@@ -90,10 +90,13 @@ export function ticketIsLive(ctx: SandboxContext, orderId: string, ticket: strin
 
 /** Pays the order with its ticket: true when this call paid it, false when it had been paid before. */
 export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: string): boolean {
+  // immediate: the write lock is taken before the ticket is read, so a second connection to the same file
+  // cannot read the ticket as live meanwhile
   return ctx.db.transaction(() => {
     const hash = liveTicket(ctx, orderId, ticket)
     const now = seconds(ctx.clock)
-    ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ?').run(now, hash)
+    const spent = ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, hash)
+    if (spent.changes === 0) refuse('支付凭证无效或已使用')
     const order = findRecharge(ctx, orderId)
     if (!order) throw new ApiError(Status.notFound, '订单不存在')
     const marked = ctx.db.prepare('UPDATE recharges SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(now, order.id)
@@ -107,7 +110,7 @@ export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: str
       )
       .run(order.user_id, order.amount_cents, `${way?.pay_name ?? '在线支付'}充值${yuan(order.amount_cents)}元`, orderId, now)
     return true
-  })()
+  }).immediate()
 }
 
 /** Spends the ticket without paying: the payment page's "取消". */

@@ -16,12 +16,33 @@ function userIdByMobile(ctx: SandboxContext, mobile: string): number | undefined
   return ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
 }
 
-function rememberDevice(ctx: SandboxContext, userId: number, input: v.Input): void {
-  const clientId = v.text(input, 'clientId', 200)
-  const apnToken = v.text(input, 'apnToken', 200)
+interface Device {
+  clientId: string
+  apnToken: string
+}
+
+/** The push ids of the installation; read with the other parameters, before any secret is checked or spent. */
+function deviceOf(input: v.Input): Device {
+  return { clientId: v.text(input, 'clientId', 200), apnToken: v.text(input, 'apnToken', 200) }
+}
+
+function rememberDevice(ctx: SandboxContext, userId: number, { clientId, apnToken }: Device): void {
   if (clientId || apnToken) {
     ctx.db.prepare('UPDATE users SET client_id = ?, apn_token = ? WHERE id = ?').run(clientId, apnToken, userId)
   }
+}
+
+/** `appinfo` is an object written as JSON text; absent or empty means "{}". */
+function appinfoOf(input: v.Input): string {
+  const text = v.text(input, 'appinfo', 2000)
+  if (text === '') return '{}'
+  try {
+    const value: unknown = JSON.parse(text)
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return text
+  } catch {
+    // refused below
+  }
+  return refuse('参数错误')
 }
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -30,7 +51,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const recentFailures = (mobile: string) => {
     const since = seconds(ctx.clock) - failureWindowSeconds
     const list = (failures.get(mobile) ?? []).filter((t) => t > since)
-    failures.set(mobile, list)
+    if (list.length > 0) failures.set(mobile, list)
+    else failures.delete(mobile)
     return list
   }
 
@@ -47,28 +69,31 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   operation(app, ctx, 'login', {}, async ({ input }) => {
     const mobile = v.phone(input, 'mobile')
     const password = v.enteredPassword(input, 'password')
-    if (recentFailures(mobile).length >= maxFailures) {
+    const device = deviceOf(input)
+    const attempts = recentFailures(mobile)
+    if (attempts.length >= maxFailures) {
       throw new ApiError(Status.tooMany, '密码错误次数过多，请15分钟后再试')
     }
+    // counted as a failure before the hash is checked, so guesses sent all at once meet the limit too
+    attempts.push(seconds(ctx.clock))
+    failures.set(mobile, attempts)
     const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as
       | { id: number; password_hash: string | null }
       | undefined
-    if (!(await verifyPassword(password, row?.password_hash)) || !row) {
-      recentFailures(mobile).push(seconds(ctx.clock))
-      refuse('账号或密码错误')
-    }
+    if (!(await verifyPassword(password, row?.password_hash)) || !row) refuse('账号或密码错误')
     failures.delete(mobile)
-    rememberDevice(ctx, row.id, input)
+    rememberDevice(ctx, row.id, device)
     return { data: { token: issueLoginToken(ctx, row.id) }, msg: '登录成功' }
   })
 
   operation(app, ctx, 'loginMobile', {}, ({ input }) => {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
+    const device = deviceOf(input)
     const userId = userIdByMobile(ctx, mobile)
     if (userId === undefined) refuse('该手机号尚未注册')
     spendCode(ctx, mobile, 'login', code)
-    rememberDevice(ctx, userId, input)
+    rememberDevice(ctx, userId, device)
     return { data: { token: issueLoginToken(ctx, userId) }, msg: '登录成功' }
   })
 
@@ -77,7 +102,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const code = v.smsCode(input, 'sendCode')
     const password = v.password(input, 'password')
     const recUid = v.optionalId(input, 'recUid')
-    const appinfo = v.text(input, 'appinfo', 2000) || '{}'
+    const device = deviceOf(input)
+    const appinfo = appinfoOf(input)
     const hash = await hashPassword(password)
     // from here on nothing waits, so no second registration of the phone can slip in between
     if (userIdByMobile(ctx, mobile) !== undefined) refuse('该手机号已注册，请直接登录')
@@ -89,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `INSERT INTO users (mobile, password_hash, username, rec_uid, client_id, apn_token, appinfo, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(mobile, hash, '用户' + mobile.slice(-4), referrer, v.text(input, 'clientId'), v.text(input, 'apnToken'), appinfo, seconds(ctx.clock))
+      .run(mobile, hash, '用户' + mobile.slice(-4), referrer, device.clientId, device.apnToken, appinfo, seconds(ctx.clock))
     const userId = Number(created.lastInsertRowid)
     return { data: { token: issueLoginToken(ctx, userId) }, msg: '注册成功' }
   })

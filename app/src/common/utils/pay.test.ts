@@ -160,6 +160,21 @@ describe('the payment service', () => {
     expect(fake.payment.calls).toEqual([])
   })
 
+  it.each([
+    ['"SUCCESS" still confirms', 'SUCCESS', [[true]]],
+    ['"WEIXIN_PAY" fails like a refused payment', 'WEIXIN_PAY', []],
+    ['"WEB_IN_PAY" opens nothing and leaves the answer open', 'WEB_IN_PAY', [[false]]],
+  ])('a pay reply without its payment record: %s', async (_name, code, handed) => {
+    const { onSuccess, onFail } = handlers()
+    fake.payment.fail('no order text')
+    serveResults(['unpaid'])
+    expect(() => pay.startPay(code, undefined, onSuccess, onFail)).not.toThrow()
+    await vi.runAllTimersAsync()
+    expect(onSuccess.mock.calls).toEqual(handed)
+    expect(fake.browser.inApp).toEqual([])
+    expect(feedback.loading).toBeNull()
+  })
+
   it('a new payment clears the failure of the last one', () => {
     payFlags.payFailed = true
     pay.startPay('WEB_PAY', payment({ jsConfig: 'https://pay.example.com/1' }), vi.fn(), vi.fn())

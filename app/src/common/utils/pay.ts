@@ -135,7 +135,14 @@ function serviceFailed(record: PaymentRecord, message: string, onFail: PayFailHa
   onFail(record)
 }
 
-function startPay(code: PayResultCode | string, record: PaymentRecord, onSuccess: PaySuccessHandler, onFail: PayFailHandler): void {
+function startPay(
+  code: PayResultCode | string,
+  payRecord: PaymentRecord | undefined,
+  onSuccess: PaySuccessHandler,
+  onFail: PayFailHandler,
+): void {
+  // a reply without its payment record must not break the page: the payment then fails like any other
+  const record: PaymentRecord = payRecord ?? { orderId: '', jsConfig: '' }
   switch (code) {
     case 'SUCCESS':
       paidToast(record.orderId)

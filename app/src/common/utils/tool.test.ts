@@ -94,7 +94,22 @@ describe('web pages', () => {
     expect(fake.browser.external).toEqual([expected])
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end'])('refuses to open %s', async (url) => {
+  it('opens addresses on WebViews without URL.canParse (iOS 15 and 16)', async () => {
+    const canParse = Object.getOwnPropertyDescriptor(URL, 'canParse')!
+    Reflect.deleteProperty(URL, 'canParse')
+    try {
+      tool.openWeb('https://pay.example.com/p?id=1')
+      tool.openWeb('sandbox/pay?order=O1')
+      tool.openWeb('javascript:alert(1)')
+      await vi.runAllTimersAsync()
+    } finally {
+      Object.defineProperty(URL, 'canParse', canParse)
+    }
+    expect(fake.browser.external).toEqual(['https://pay.example.com/p?id=1', 'http://127.0.0.1:8080/sandbox/pay?order=O1'])
+    expect(feedback.toasts.map((t) => t.message)).toEqual(['无法打开该页面'])
+  })
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', '', '  '])('refuses to open %s', async (url) => {
     tool.openWeb(url)
     await vi.runAllTimersAsync()
     expect(fake.browser.external).toEqual([])

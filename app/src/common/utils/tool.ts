@@ -18,9 +18,16 @@ let openPages = 0
  * resolve against the server root. Null for anything else (javascript:, file:, intent: …).
  */
 export function webAddress(url: string): string | null {
+  // an empty address would resolve to the server root
+  if (typeof url !== 'string' || !url.trim()) return null
+  const resolved = parseUrl(url) ?? parseUrl(url, baseURL)
+  return resolved && (resolved.protocol === 'https:' || resolved.protocol === 'http:') ? resolved.href : null
+}
+
+// not URL.canParse: the WebViews of iOS 15 and 16 lack it
+function parseUrl(url: string, base?: string): URL | null {
   try {
-    const resolved = URL.canParse(url) ? new URL(url) : new URL(url, baseURL)
-    return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? resolved.href : null
+    return new URL(url, base)
   } catch {
     return null
   }

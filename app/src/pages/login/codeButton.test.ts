@@ -104,14 +104,14 @@ describe('failed sends free the button at once', () => {
   it.each([
     ['a refusal shows its msg', reply(400, '发送太频繁'), '发送太频繁'],
     ['a refusal without msg shows "发送失败"', reply(400, ''), '发送失败'],
-    ['a transport failure shows the network text', null, '网络异常，请稍后再试'],
-  ])('%s', async (_name, body, text) => {
+    ['a transport failure shows nothing', null, null],
+  ])('%s', async (_name, body, text: string | null) => {
     if (body) fx.serve('register/verify', body)
     else fx.unreachable('register/verify')
     const b = button()
     await b.send(phone)
     expect(b.state).toEqual(codeButtonStart())
-    expect(fx.toasts()).toEqual([[text, 'none']])
+    expect(fx.toasts()).toEqual(text ? [[text, 'none']] : [])
     vi.advanceTimersByTime(61_000)
     expect(b.state).toEqual(codeButtonStart())
     await b.send(phone)

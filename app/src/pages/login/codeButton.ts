@@ -6,7 +6,6 @@ import { tool } from '@/common/utils/tool'
 export const CODE_IDLE_TEXT = '获取验证码'
 export const CODE_IDLE_COLOR = '#FFC527'
 export const CODE_BUSY_COLOR = '#999'
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
 const COUNTDOWN_FROM = 60
 
 export interface CodeButtonState {
@@ -88,7 +87,6 @@ export function createCodeButton(state: CodeButtonState, options: CodeButtonOpti
     if (disposed) return
     if (!reply) {
       setIdle()
-      tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
     if (reply.status === 200) {

@@ -87,7 +87,7 @@ describe('after the reply', () => {
     const page = await loaded({ phone, password: '123456' })
     await page.submit()
     expect(page.state).toMatchObject({ isDoing: false, submitText: '登录' })
-    expect(fx.toasts()).toEqual([['网络异常，请稍后再试', 'none']])
+    expect(fx.toasts()).toEqual([])
     expect(nav.relaunch).not.toHaveBeenCalled()
   })
 })

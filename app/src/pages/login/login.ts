@@ -4,7 +4,7 @@ import { store } from '@/common/store/user'
 import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { getPlatform } from '@/platform'
-import { codeButtonStart, createCodeButton, NETWORK_ERROR_TEXT, requireValidPhone } from './codeButton'
+import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
 import { HOME_URL, readPushClient, settle } from './form'
 
 export type LoginMode = '1' | '2'
@@ -64,7 +64,6 @@ export function createLoginPage() {
     state.isDoing = false
     state.submitText = '登录'
     if (!reply) {
-      tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
     if (reply.status === 200) {

@@ -102,7 +102,7 @@ describe('after the reply', () => {
     const page = await loaded()
     await page.submit()
     expect(page.state).toMatchObject({ isDoing: false, submitText: '注册' })
-    expect(fx.toasts()).toEqual([['网络异常，请稍后再试', 'none']])
+    expect(fx.toasts()).toEqual([])
     expect(nav.relaunch).not.toHaveBeenCalled()
   })
 })

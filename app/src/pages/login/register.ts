@@ -6,7 +6,7 @@ import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import type { Query } from '@/navigator/types'
 import { getPlatform } from '@/platform'
-import { codeButtonStart, createCodeButton, NETWORK_ERROR_TEXT, requireValidPhone } from './codeButton'
+import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
 import { HOME_URL, readPushClient, settle, tokenOf } from './form'
 
 export const AGREEMENT_URL = '../set/agreement?id=1'
@@ -58,7 +58,6 @@ export function createRegisterPage() {
     state.isDoing = false
     state.submitText = '注册'
     if (!reply) {
-      tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
     if (reply.status !== 200) {

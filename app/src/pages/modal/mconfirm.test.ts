@@ -24,4 +24,15 @@ describe('the login prompt', () => {
     expect(fakes.calls).toEqual(calls)
     expect(page.show.value).toBe(false)
   })
+
+  it.each([
+    ['confirm', ['back', 'open /pages/login/login']],
+    ['cancel', ['back']],
+  ] as const)('a second tap on %s while the dialog fades out changes nothing more', async (choice, calls) => {
+    const page = createMconfirmPage()
+    await page[choice]()
+    await page.confirm()
+    page.cancel()
+    expect(fakes.calls).toEqual(calls)
+  })
 })

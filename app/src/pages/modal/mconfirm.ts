@@ -9,12 +9,15 @@ export function createMconfirmPage() {
 
   // the prompt closes itself first, so going back from the login page returns to the page that opened it
   async function confirm(): Promise<void> {
+    if (!show.value) return
     show.value = false
     navigator.back()
     await navigator.open(LOGIN_URL)
   }
 
   function cancel(): void {
+    // a second tap while the dialog fades out must not close the page below the prompt as well
+    if (!show.value) return
     show.value = false
     navigator.back()
   }

@@ -5,7 +5,7 @@ import { store } from '@/common/store/user'
 import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { getPlatform } from '@/platform'
-import { codeButtonStart, createCodeButton, NETWORK_ERROR_TEXT, requireAnyPhone } from '../login/codeButton'
+import { codeButtonStart, createCodeButton, requireAnyPhone } from '../login/codeButton'
 import { settle } from '../login/form'
 
 export const LEAVE_DELAY_MS = 2000
@@ -55,7 +55,6 @@ export function createSetpwdPage() {
     state.isDoing = false
     state.submitText = '确认修改'
     if (!reply) {
-      tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
     tool.toast(reply.msg, 'none')

@@ -179,10 +179,14 @@ describe('the user reply', () => {
     expect(page.view.score()).toBe(HIDDEN_FIGURE)
   })
 
-  it('a transport failure keeps the user logged in', async () => {
-    fake.unserve('user')
-    await openPage()
+  it.each([
+    ['a transport failure', () => fake.unserve('user')],
+    ['an accepted reply without its record', () => fake.serve('user', () => ({ status: 200, msg: '', data: null }))],
+  ])('%s keeps the user logged in', async (_case, serve) => {
+    serve()
+    const page = await openPage()
     expect(store.state.token).toBe('t-1')
+    expect(page.view.score()).toBe('￥0.00')
   })
 })
 

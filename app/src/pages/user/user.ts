@@ -73,10 +73,12 @@ export function createUserPage() {
   async function getUserInfo(): Promise<void> {
     const reply = await api.getUserInfo()
     if (!reply) return
-    if (reply.status !== 200 || !reply.data) {
+    if (reply.status !== 200) {
       store.commit('SET_USERTOKEN', '')
       return
     }
+    // an accepted reply without its record is a bad reply, not a refusal: the user stays logged in
+    if (!reply.data) return
     state.user = reply.data
     store.commit('SET_USERINFO', reply.data)
     store.commit('SET_USERNOTICE', reply.data.notice)

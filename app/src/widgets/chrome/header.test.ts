@@ -8,7 +8,10 @@ describe('header badge', () => {
     [3, '3'],
     [99, '99'],
     [100, '99+'],
-  ])('%i shows "%s"', (count, text) => {
+    ['3', '3'],
+    ['', ''],
+    ['abc', ''],
+  ])('%s shows "%s"', (count, text) => {
     expect(badgeText(count)).toBe(text)
   })
 

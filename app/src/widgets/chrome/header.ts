@@ -16,9 +16,11 @@ const RIGHT_ROUTES: Record<TopType, string> = {
 }
 
 /** the badge text of a counter: nothing at 0 or below, "99+" above 99 */
-export function badgeText(count: number): string {
-  if (!Number.isFinite(count) || count <= 0) return ''
-  return count > 99 ? '99+' : String(Math.floor(count))
+export function badgeText(count: number | string): string {
+  // counters reach the store as the server sent them, sometimes as texts ("3")
+  const value = Number(count)
+  if (!Number.isFinite(value) || value <= 0) return ''
+  return value > 99 ? '99+' : String(Math.floor(value))
 }
 
 /** the counter shown on the right icon: unread messages, or prizes waiting in the warehouse */

@@ -65,6 +65,23 @@ describe('selectImage', () => {
     expect(fake.images.chooseCalls).toEqual([])
   })
 
+  it('fails with "fail" when the user goes to the phone settings instead of answering (iOS)', async () => {
+    fake = createFakePlatform({ os: 'ios', permissions: { CAMERA: 'denied' } })
+    setPlatform(fake)
+    const result = selectImage().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    )
+    await vi.waitFor(() => expect(feedback.sheets).toHaveLength(1))
+    feedback.choose(0)
+    await vi.waitFor(() => expect(feedback.openDialogs()).toBe(1))
+    feedback.answer(true)
+    expect(await result).toEqual({ error: 'fail' })
+    expect(fake.permissions.settingsOpened).toBe(1)
+    expect(feedback.toasts).toEqual([])
+    expect(fake.images.chooseCalls).toEqual([])
+  })
+
   it('the album asks for the gallery permission', async () => {
     setUp({ GALLERY: 'unknown' })
     expect(await pick(selectImage, 1)).toEqual({ error: '无法查询系统相册权限' })

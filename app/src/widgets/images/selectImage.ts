@@ -1,6 +1,6 @@
 // Picture choice from the camera or the album, behind the permission check.
-// Both functions reject with a text: "fail" for a cancelled sheet, the permission text (already
-// shown as a toast) or the picture chooser's error message.
+// Both functions reject with a text: "fail" for a cancelled sheet or a permission check left for the
+// phone's settings, the permission text (already shown as a toast) or the picture chooser's error message.
 import { getPlatform, type ImageSource, type PickedImage } from '@/platform'
 import { getFeedback } from '@/common/utils/feedback'
 import { tool } from '@/common/utils/tool'
@@ -26,13 +26,18 @@ async function chooseSource(): Promise<(typeof SOURCES)[number]> {
 
 function permit(permission: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    void getPermission(
+    getPermission(
       permission,
       () => resolve(),
       (text) => {
         void tool.toast(text, 'none')
         reject(text)
       },
+    ).then(
+      // a check that ended without an answer (iOS: the user went to the settings) must not leave the
+      // caller waiting for good; a settled promise ignores this
+      () => reject('fail'),
+      () => reject('fail'),
     )
   })
 }
