@@ -36,6 +36,8 @@ export function salesLine(record: ProductListRecord): string | null {
 }
 
 /** the page a card opens, relative to the list's page */
-export function cardTarget(record: ProductListRecord): string {
+/** Where a tap on the card leads; null for the placeholder cards shown before the list has arrived. */
+export function cardTarget(record: ProductListRecord): string | null {
+  if (!(Number(record.id) > 0)) return null
   return (isBox(record) ? '../mdetail/mdetail?id=' : '../prodetail/prodetail?id=') + record.id
 }
