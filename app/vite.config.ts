@@ -63,6 +63,12 @@ function preloadEntryPage(entryRoute: string): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  // no component uses the Options API: Vue leaves its support out of the start-up chunk
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [vue(), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
