@@ -1,11 +1,16 @@
 // Steps several journeys share: logging in through the login page, reading the visible tab bar.
-import type { Journey } from './harness'
+import type { Envelope, Journey } from './harness'
 import { fill, tap, urlMatches, visible } from './harness'
 
 export const demo = { phone: '13800138000', password: 'tessaly123' }
 
 export function tabBar(journey: Journey, text: string) {
   return journey.page.locator('.tab-bar:visible').getByText(text, { exact: true })
+}
+
+/** Logs in straight at the sandbox, as another phone would: the reply, whose data holds the token on success. */
+export function apiLogin(journey: Journey, phone = demo.phone, password = demo.password): Promise<Envelope> {
+  return journey.post('login', { mobile: phone, password })
 }
 
 /** Logs in on the login page by password; the app relaunches at the home tab. */

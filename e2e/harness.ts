@@ -4,11 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/src/server'
-import { findChromium } from './chromium'
+import { launchChromium } from './chromium'
 
 const appDir = resolve(import.meta.dirname, '../app/dist')
+
+export interface Envelope {
+  status: number
+  msg: string
+  data: unknown
+}
 
 export interface Journey {
   /** the sandbox's root address, ending in "/" */
@@ -17,8 +23,10 @@ export interface Journey {
   context: BrowserContext
   /** the latest SMS code the sandbox "sent" to a phone */
   smsCode(phone: string): Promise<string>
-  /** GET or POST an API endpoint of the sandbox directly (for checking what the server holds) */
-  api(endpoint: string, params?: Record<string, string>, token?: string): Promise<{ status: number; msg: string; data: unknown }>
+  /** GET an API endpoint of the sandbox directly (for checking what the server holds) */
+  api(endpoint: string, params?: Record<string, string>, token?: string): Promise<Envelope>
+  /** POST a form to an API endpoint of the sandbox directly */
+  post(endpoint: string, params: Record<string, string>, token?: string): Promise<Envelope>
 }
 
 export function useJourney(): Journey {
@@ -31,13 +39,7 @@ export function useJourney(): Journey {
     dataDir = mkdtempSync(join(tmpdir(), 'tessaly-e2e-'))
     sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir, quiet: true })
     journey.url = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
-    const executablePath = findChromium()
-    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
   })
 
   beforeEach(async () => {
@@ -78,7 +80,16 @@ export function useJourney(): Journey {
     const res = await fetch(`${journey.url}api/${endpoint}?${new URLSearchParams(params)}`, {
       headers: { 'Authori-zation': token },
     })
-    return (await res.json()) as { status: number; msg: string; data: unknown }
+    return (await res.json()) as Envelope
+  }
+
+  journey.post = async (endpoint, params, token = '') => {
+    const res = await fetch(`${journey.url}api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'Authori-zation': token },
+      body: new URLSearchParams(params),
+    })
+    return (await res.json()) as Envelope
   }
 
   return journey

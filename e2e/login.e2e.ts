@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
-import { demo, openMine, sendCode, storedToken } from './account'
+import { apiLogin, demo, openMine, sendCode, storedToken } from './account'
 
 const journey = useJourney()
 
@@ -33,12 +33,8 @@ describe('logging in and registering', () => {
     await urlMatches(page, /#\/pages\/index\/index/)
     expect(await storedToken(journey)).not.toBe('')
 
-    const login = await fetch(journey.url + 'api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ mobile: demo.phone, password: demo.password }),
-    }).then((r) => r.json() as Promise<{ data: { token: string } }>)
-    const team = await journey.api('spread/people', { page: '1', limit: '10' }, login.data.token)
+    const login = await apiLogin(journey)
+    const team = await journey.api('spread/people', { page: '1', limit: '10' }, (login.data as { token: string }).token)
     expect(JSON.stringify(team.data)).toContain('5678')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fill, openApp, tap, urlMatches, useJourney } from './harness'
-import { demo, loginByPassword, openMine, sendCode, storedToken } from './account'
+import { apiLogin, demo, loginByPassword, openMine, sendCode, storedToken } from './account'
 
 const journey = useJourney()
 
@@ -20,11 +20,7 @@ describe('a forgotten password', () => {
     await tap(page.getByText('确认修改', { exact: true }))
     await urlMatches(page, /#\/pages\/login\/login/)
 
-    const old = await fetch(journey.url + 'api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ mobile: phone, password: demo.password }),
-    }).then((r) => r.json() as Promise<{ status: number }>)
+    const old = await apiLogin(journey, phone, demo.password)
     expect(old.status).not.toBe(200)
     await loginByPassword(journey, phone, 'freshpass22')
     expect(await storedToken(journey)).not.toBe('')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gone, openApp, tap, textOf, useJourney, visible, urlMatches } from './harness'
-import { loginByPassword, openMine } from './account'
+import { apiLogin, loginByPassword, openMine } from './account'
 
 const journey = useJourney()
 
@@ -62,12 +62,8 @@ describe('recharging the account balance', () => {
     await visible(page.getByText('支付失败'))
     await gone(page.getByText('模拟支付'))
     expect(await balance()).toBe(before)
-    const login = await fetch(journey.url + 'api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ mobile: '13800138000', password: 'tessaly123' }),
-    }).then((r) => r.json() as Promise<{ data: { token: string } }>)
-    const user = await journey.api('userinfo', {}, login.data.token)
+    const login = await apiLogin(journey)
+    const user = await journey.api('userinfo', {}, (login.data as { token: string }).token)
     expect((user.data as { score: string }).score).toBe(before.slice(1))
   })
 

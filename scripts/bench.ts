@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { startSandbox } from '../sandbox/src/server'
-import { findChromium } from '../e2e/chromium'
+import { launchChromium } from '../e2e/chromium'
 
 const peer = { kilobytes: 164, firstScreenMs: 1900 }
 const runs = 5
@@ -15,9 +14,7 @@ const runs = 5
 const dataDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'))
 const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir: resolve(import.meta.dirname, '../app/dist'), quiet: true })
 const base = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await launchChromium()
 
 async function firstScreen(throttle: boolean): Promise<{ ms: number; bytes: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })

@@ -6,15 +6,11 @@ import { createPlatform, setPlatform, type Platform } from '@/platform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createLazyVantFeedback } from '@/widgets/feedback/vantFeedback'
 import { gotoLogin, linkTo, restoreToken, store } from '@/common/store/user'
-import { HOME_ROUTE, isRoute, isTab, navigator, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
-import { pageLoaders } from '@/navigator/pages'
+import { isRoute, isTab, navigator, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
 import { askPrivacy, privacy } from '@/app/privacy'
 import { launch, styleWindow } from '@/app/launch'
 import { describeError } from '@/app/errors'
 import { showStartFailure } from '@/app/startFailure'
-
-// the first page's chunk starts loading while the shell starts up
-void pageLoaders[HOME_ROUTE]?.().catch(() => {})
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {

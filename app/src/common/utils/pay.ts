@@ -94,6 +94,16 @@ function checkOrder(orderId: string): Promise<boolean> {
       reject()
     }
 
+    const judge = (answer: boolean | undefined, notPaid: () => void): void => {
+      // polls still in flight when the check ended must not toast or resolve again
+      if (ended) return
+      if (answer === undefined) unreachable()
+      else if (answer) paid()
+      // the payment service failed while this check ran: asking further cannot confirm it
+      else if (payFlags.payFailed) failed()
+      else notPaid()
+    }
+
     let answered = 0
     const tick = (): void => {
       if (answered >= 2) {
@@ -101,23 +111,14 @@ function checkOrder(orderId: string): Promise<boolean> {
         return
       }
       void askPaid(orderId).then((answer) => {
-        // polls still in flight when the check ended must not toast or resolve again
-        if (ended) return
-        if (answer === undefined) unreachable()
-        else if (answer) paid()
-        // the payment service failed while this check ran: asking further cannot confirm it
-        else if (payFlags.payFailed) failed()
-        else if (answered >= 1) unconfirmed()
+        judge(answer, () => {
+          if (answered >= 1) unconfirmed()
+        })
         answered += 1
       })
     }
 
-    void askPaid(orderId).then((answer) => {
-      if (answer === undefined) unreachable()
-      else if (answer) paid()
-      else if (payFlags.payFailed) failed()
-      else timer = setInterval(tick, POLL_MS)
-    })
+    void askPaid(orderId).then((answer) => judge(answer, () => (timer = setInterval(tick, POLL_MS))))
   })
 }
 

@@ -1,6 +1,7 @@
 // Short messages, confirmations, the phone-number test and web pages, for every page.
 import { baseURL } from '@/config/settings'
 import { getPlatform } from '@/platform'
+import { httpAddress } from './address'
 import { getFeedback } from './feedback'
 
 /** The word of the prize-recycling action, set inside labels ("已回收", "批量回收", "回收价￥"). */
@@ -20,17 +21,7 @@ let openPages = 0
 export function webAddress(url: string): string | null {
   // an empty address would resolve to the server root
   if (typeof url !== 'string' || !url.trim()) return null
-  const resolved = parseUrl(url) ?? parseUrl(url, baseURL)
-  return resolved && (resolved.protocol === 'https:' || resolved.protocol === 'http:') ? resolved.href : null
-}
-
-// not URL.canParse: the WebViews of iOS 15 and 16 lack it
-function parseUrl(url: string, base?: string): URL | null {
-  try {
-    return new URL(url, base)
-  } catch {
-    return null
-  }
+  return httpAddress(url, baseURL)
 }
 
 function toast(

@@ -1,6 +1,7 @@
 // Pieces shared by the account forms (login, registration, new password).
 import type { ResponseEnvelope } from '@contract'
 import { getPlatform } from '@/platform'
+import { tool } from '@/common/utils/tool'
 
 export const HOME_URL = '/pages/index/index'
 
@@ -34,4 +35,32 @@ export async function readPushClient(): Promise<{ clientId: string; apnToken: st
   } catch {
     return { clientId: '', apnToken: '' }
   }
+}
+
+export interface BusyForm {
+  isDoing: boolean
+  submitText: string
+}
+
+/**
+ * A form's submit after its own guard: the checks (the first refusal is toasted and nothing is sent), then the
+ * request under the busy flag and label. Resolves with the reply, or undefined when refused or failed in transport.
+ */
+export async function submitForm(
+  state: BusyForm,
+  labels: { busy: string; idle: string },
+  refusal: () => string | null,
+  send: () => Promise<unknown>,
+): Promise<ResponseEnvelope<unknown> | undefined> {
+  const refused = refusal()
+  if (refused) {
+    tool.toast(refused, 'none')
+    return undefined
+  }
+  state.isDoing = true
+  state.submitText = labels.busy
+  const reply = await settle(send())
+  state.isDoing = false
+  state.submitText = labels.idle
+  return reply
 }

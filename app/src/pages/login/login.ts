@@ -5,7 +5,7 @@ import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { getPlatform } from '@/platform'
 import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
-import { HOME_URL, readPushClient, settle } from './form'
+import { HOME_URL, readPushClient, submitForm } from './form'
 
 export type LoginMode = '1' | '2'
 
@@ -48,24 +48,13 @@ export function createLoginPage() {
 
   async function submit(): Promise<void> {
     if (state.isDoing) return
-    const refused = refusal()
-    if (refused) {
-      tool.toast(refused, 'none')
-      return
-    }
-    state.isDoing = true
-    state.submitText = '正在登录中'
     const { phone: mobile, clientId, apnToken } = state
-    const reply = await settle(
+    const reply = await submitForm(state, { busy: '正在登录中', idle: '登录' }, refusal, () =>
       state.status === '2'
         ? store.dispatch('mobileLogin', { mobile, sendCode: state.code, clientId, apnToken })
         : store.dispatch('pwdLogin', { mobile, password: state.password, clientId, apnToken }),
     )
-    state.isDoing = false
-    state.submitText = '登录'
-    if (!reply) {
-      return
-    }
+    if (!reply) return
     if (reply.status === 200) {
       await navigator.relaunch(HOME_URL)
       return

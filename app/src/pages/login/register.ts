@@ -7,7 +7,7 @@ import { navigator } from '@/navigator'
 import type { Query } from '@/navigator/types'
 import { getPlatform } from '@/platform'
 import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
-import { HOME_URL, readPushClient, settle, tokenOf } from './form'
+import { HOME_URL, readPushClient, submitForm, tokenOf } from './form'
 
 export const AGREEMENT_URL = '../set/agreement?id=1'
 
@@ -47,19 +47,8 @@ export function createRegisterPage() {
 
   async function submit(): Promise<void> {
     if (state.isDoing || leaving) return
-    const refused = refusal()
-    if (refused) {
-      tool.toast(refused, 'none')
-      return
-    }
-    state.isDoing = true
-    state.submitText = '正在注册'
-    const reply = await settle(api.register({ ...state.params }))
-    state.isDoing = false
-    state.submitText = '注册'
-    if (!reply) {
-      return
-    }
+    const reply = await submitForm(state, { busy: '正在注册', idle: '注册' }, refusal, () => api.register({ ...state.params }))
+    if (!reply) return
     if (reply.status !== 200) {
       tool.toast(reply.msg, 'none')
       return

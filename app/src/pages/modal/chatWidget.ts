@@ -2,6 +2,8 @@
 // element to the document and talk to the global it installs. That is why this file, and no other
 // page code, touches window and document.
 
+import { httpAddress } from '@/common/utils/address'
+
 export interface ChatWidgetOptions {
   config: {
     pluginConfig: {
@@ -34,13 +36,7 @@ export const chatOptions: ChatWidgetOptions = {
 
 /** The absolute address of the script when it is an http(s) address, else null. */
 export function scriptAddress(url: string, base: string): string | null {
-  if (!url) return null
-  try {
-    const resolved = new URL(url, base)
-    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null
-  } catch {
-    return null
-  }
+  return url ? httpAddress(url, base) : null
 }
 
 // The widget keeps its listeners for the life of the document, so they are bound once here and

@@ -6,7 +6,7 @@ import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { getPlatform } from '@/platform'
 import { codeButtonStart, createCodeButton, requireAnyPhone } from '../login/codeButton'
-import { settle } from '../login/form'
+import { submitForm } from '../login/form'
 
 export const LEAVE_DELAY_MS = 2000
 
@@ -42,21 +42,10 @@ export function createSetpwdPage() {
 
   async function submit(): Promise<void> {
     if (state.isDoing || leaveTimer !== undefined) return
-    const refused = refusal()
-    if (refused) {
-      tool.toast(refused, 'none')
-      return
-    }
-    state.isDoing = true
-    state.submitText = '正在修改密码'
-    const reply = await settle(
+    const reply = await submitForm(state, { busy: '正在修改密码', idle: '确认修改' }, refusal, () =>
       api.registerReset({ mobile: state.mobile, sendCode: state.code, password: state.password }),
     )
-    state.isDoing = false
-    state.submitText = '确认修改'
-    if (!reply) {
-      return
-    }
+    if (!reply) return
     tool.toast(reply.msg, 'none')
     if (reply.status === 200) leaveTimer = setTimeout(() => navigator.back(), LEAVE_DELAY_MS)
   }

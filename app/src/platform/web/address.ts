@@ -12,15 +12,4 @@ export function addressFor(route: string, pathname: string, search: string): str
   return pathname + search + '#' + (route.startsWith('/') ? route : '/' + route)
 }
 
-/**
- * The absolute http(s) address of `url` (resolved against `base`), or null for any other scheme
- * (javascript:, data:, file: …) or a text that is no address.
- */
-export function httpAddress(url: string, base: string): string | null {
-  try {
-    const parsed = new URL(url, base)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
-  } catch {
-    return null
-  }
-}
+export { httpAddress } from '@/common/utils/address'

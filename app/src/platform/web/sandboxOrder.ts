@@ -1,6 +1,7 @@
 // The order text the sandbox server hands out for "WEIXIN_PAY" / "ALIPAY_PAY", which the browser build
 // pays on its simulated payment sheet instead of a payment app.
 import type { PayProvider } from '../types'
+import { formatCents, toCents } from '@/common/utils/money'
 
 export interface SandboxOrder {
   orderId: string
@@ -17,15 +18,10 @@ export function providerName(provider: PayProvider): string {
   return providerNames[provider]
 }
 
-/** "50" → "50.00", 100.57 → "100.57"; null for anything that is not a non-negative amount. Exact: no float sums. */
+/** "50" → "50.00", 100.57 → "100.57"; null for anything that is not a non-negative amount. */
 export function formatYuan(amount: unknown): string | null {
-  const text = typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
-  const match = /^(\d+)(?:\.(\d+))?$/.exec(text)
-  if (!match) return null
-  const digits = (match[2] ?? '').padEnd(3, '0')
-  let cents = BigInt(match[1]) * 100n + BigInt(digits.slice(0, 2))
-  if (digits[2] >= '5') cents += 1n
-  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
+  const cents = typeof amount === 'number' || typeof amount === 'string' ? toCents(amount) : null
+  return cents === null || cents < 0 ? null : formatCents(cents)
 }
 
 /**
