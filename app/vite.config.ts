@@ -4,6 +4,15 @@ import { dirname, join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { theme } from './src/theme'
+
+/** Puts the theme's colours into index.html, which shows the splash before any script has run. */
+function themeColours(): Plugin {
+  return {
+    name: 'tessaly-theme-colours',
+    transformIndexHtml: (html) => html.replaceAll('%MALL_YELLOW%', theme.yellow),
+  }
+}
 
 /** Writes .br and .gz copies of the text files of the build, for servers that send them as they are. */
 function precompress(): Plugin {
@@ -35,14 +44,15 @@ function precompress(): Plugin {
  * instead of only once the shell has started and asks for it.
  */
 function preloadEntryPage(entryRoute: string): Plugin {
-  const loaders = fileURLToPath(new URL('./src/navigator/pages.ts', import.meta.url))
+  const loaders = fileURLToPath(new URL('./src/navigator/routes.ts', import.meta.url))
   return {
     name: 'tessaly-preload-entry-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const found = new RegExp(`'${entryRoute}':\\s*\\(\\)\\s*=>\\s*import\\('([^']+)'\\)`).exec(readFileSync(loaders, 'utf8'))
+        // the route table holds one line per route: `name: { path: '…', …, load: () => import('…') }`
+        const found = new RegExp(`path: '${entryRoute}'[^\\n]*load: \\(\\) => import\\('([^']+)'\\)`).exec(readFileSync(loaders, 'utf8'))
         if (!found || !ctx.bundle) return html
         const module = resolve(dirname(loaders), found[1])
         const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module)
@@ -69,7 +79,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), preloadEntryPage('/pages/index/index'), precompress()],
+  plugins: [vue(), themeColours(), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),

@@ -5,12 +5,13 @@ import App from './App.vue'
 import { createPlatform, setPlatform, type Platform } from '@/platform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createLazyVantFeedback } from '@/widgets/feedback/vantFeedback'
-import { gotoLogin, linkTo, restoreToken, store } from '@/common/store/user'
+import { restoreToken } from '@/common/store/user'
 import { isRoute, isTab, navigator, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
 import { askPrivacy, privacy } from '@/app/privacy'
 import { launch, styleWindow } from '@/app/launch'
 import { describeError } from '@/app/errors'
 import { showStartFailure } from '@/app/startFailure'
+import { applyTheme } from '@/theme'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
@@ -28,15 +29,13 @@ async function main(): Promise<void> {
   styleWindow(platform)
   setFeedback(createLazyVantFeedback())
 
+  applyTheme(document.documentElement)
   const app = createApp(App)
   // no white screen: a page whose code throws shows the error page in its place
   app.config.errorHandler = (error, instance) => {
     console.error('[app]', describeError(error))
     showErrorPageFor(instance, error)
   }
-  app.config.globalProperties.$store = store
-  app.config.globalProperties.$gotoLogin = gotoLogin
-  app.config.globalProperties.$LinkTo = linkTo
   app.mount('#app')
   // the splash stays until the first page has rendered, unless the privacy prompt comes first
   void whenFirstPageRendered().then(hideSplash)

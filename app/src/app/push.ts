@@ -1,5 +1,6 @@
 // Push messages carry a page path; a tap on one (or, on Android, its arrival) opens that page.
 import type { PushMessage } from '@/platform'
+import { paths } from '@/navigator/routes'
 
 export interface PushRouterDeps {
   switchTab(url: string): void
@@ -44,7 +45,7 @@ export function routePush(message: PushMessage, deps: PushRouterDeps): string | 
   const path = payload.path
   if (typeof path !== 'string' || path === '') return null
   if (path.startsWith('/')) {
-    const tab = path === '/' ? '/pages/index/index' : path
+    const tab = path === '/' ? paths.home : path
     // a path outside the tab pages would only fail in the tab switch; a push cannot steer elsewhere
     if (!deps.isTab(routeOf(tab))) return null
     deps.switchTab(tab)

@@ -1,6 +1,7 @@
 // The screen left when the app cannot start at all (its device layer failed to load, the shell could
 // not be mounted): the error page's title and a way to start again, never a blank screen.
 import { ERROR_TITLE } from '@/navigator/routes'
+import { theme } from '@/theme'
 
 export function showStartFailure(root: HTMLElement, restart: () => void): void {
   const doc = root.ownerDocument
@@ -22,7 +23,7 @@ export function showStartFailure(root: HTMLElement, restart: () => void): void {
   button.textContent = '重启应用'
   button.setAttribute(
     'style',
-    'min-width:120px;height:40px;padding:0 18px;border:1px solid #FFC527;border-radius:20px;background:#FFC527;color:#333;font-size:15px;',
+    `min-width:120px;height:40px;padding:0 18px;border:1px solid ${theme.yellow};border-radius:20px;background:${theme.yellow};color:${theme.text};font-size:15px;`,
   )
   button.addEventListener('click', restart)
   box.append(title, text, button)

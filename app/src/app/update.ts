@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { request } from '@/common/utils/request'
 import { tool } from '@/common/utils/tool'
+import { isOk } from '@/common/utils/reply'
 import { getPlatform } from '@/platform'
 
 export interface InstalledVersion {
@@ -36,7 +37,7 @@ export async function getServerNo(
     type: getPlatform().device().os === 'android' ? 1101 : 1102,
   }
   const reply = await request<UpdateRecord>(params, 'version', 'POST', false)
-  if (reply && reply.status === 200 && reply.data && typeof reply.data === 'object') {
+  if (isOk(reply) && typeof reply.data === 'object') {
     const record = { ...reply.data }
     if (!record.updateType) record.updateType = record.forceUpdate === true ? 'forcibly' : 'solicit'
     callback(record)

@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type * as RoutesModule from './routes'
 
 const events: string[] = []
 
-// the pages import the navigator, which imports this map: they are built when a loader runs
-vi.mock('./pages', () => {
+// the pages import the navigator, which imports the route table: they are built when a loader runs
+vi.mock('./routes', async (importOriginal) => {
+  const actual = await importOriginal<typeof RoutesModule>()
   const page = async (name: string, extra: () => void = () => {}, renderFails = false) => {
     const { usePage, navigator } = await import('./index')
     const component = defineComponent({
@@ -29,8 +31,7 @@ vi.mock('./pages', () => {
     })
     return { default: component }
   }
-  return {
-    pageLoaders: {
+  const loaders: Record<string, () => Promise<unknown>> = {
       '/pages/index/index': () => page('home'),
       '/pages/cart/cart': () => page('cart'),
       '/pages/login/login': () => page('login'),
@@ -41,8 +42,9 @@ vi.mock('./pages', () => {
         }),
       '/pages/search/search': () => page('search', undefined, true),
       '/pages/comment/comment': async () => ({}),
-    },
   }
+  for (const info of actual.routes.values()) (info as { load?: unknown }).load = loaders[info.route]
+  return actual
 })
 
 let wrapper: VueWrapper | undefined

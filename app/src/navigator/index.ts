@@ -2,8 +2,7 @@
 import { inject, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
 import { getPlatform, type Platform } from '@/platform'
 import { PageStack, type StackChange, type StackEntry } from './stack'
-import { ERROR_TITLE, HOME_ROUTE, isRoute, isTab, titleOf } from './routes'
-import { pageLoaders } from './pages'
+import { ERROR_TITLE, HOME_ROUTE, hasPage, isRoute, isTab, titleOf } from './routes'
 import { resolveUrl } from './url'
 import { PAGE_ENTRY, PAGE_SCROLLER } from './context'
 import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './types'
@@ -11,14 +10,14 @@ import { describeError } from '@/app/errors'
 
 export type * from './types'
 export type { StackEntry, StackChange, FailReason } from './stack'
-export { HOME_ROUTE, isRoute, isTab, routeInfo, routes, tabs, titleOf } from './routes'
+export { HOME_ROUTE, hasPage, isRoute, isTab, paths, routeInfo, routes, tabs, titleOf, type RouteName } from './routes'
 export { buildUrl, encodeQuery, parseQuery, resolveUrl } from './url'
 
 export const pageStack = new PageStack({
   home: HOME_ROUTE,
   isRoute,
   isTab,
-  hasPage: (route) => route in pageLoaders,
+  hasPage,
   onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, describeError(error)),
 })
 

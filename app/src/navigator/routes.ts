@@ -1,4 +1,8 @@
-// The route table: every page of the app with its window title and options, and the five tabs.
+// The route table: every page of the app with its path, window title and options, the lazy chunk of its
+// page once it is built, and the five tabs. A route without `load` shows the error page until its page is
+// built. Code names a route by its key here (`paths.login`), so each path is written once.
+import type { Component } from 'vue'
+import { theme } from '@/theme'
 
 export type PageTransition = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
 
@@ -21,80 +25,99 @@ export interface RouteOptions {
   pullDownRefresh?: boolean
 }
 
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface RouteEntry extends RouteOptions {
+  path: string
+  /** the page's chunk; absent while the page is not built */
+  load?: PageLoader
+}
+
 export interface RouteInfo extends RouteOptions {
   route: string
+  load?: PageLoader
   transition: PageTransition
   transitionMs: number
 }
 
-export const HOME_ROUTE = '/pages/index/index'
 export const APP_NAME = 'Tessaly'
 export const ERROR_TITLE = '404错误'
 /** the window title of a page that names none */
 export const DEFAULT_TITLE = '商城'
 /** immersive status bar with dark text on this background */
-export const STATUS_BAR_BACKGROUND = '#FFC527'
+export const STATUS_BAR_BACKGROUND = theme.yellow
 
-const table: Record<string, RouteOptions> = {
-  '/pages/index/index': { tab: true, transition: 'slide-in-bottom', transitionMs: 200 },
-  '/pages/login/login': { title: '', noBounce: true },
-  '/pages/login/register': { title: '', noBounce: true },
-  '/pages/category/category': { title: '商品分类', tab: true, noBounce: true },
-  '/pages/centerpage/centerpage': { title: '盲盒商城', tab: true },
-  '/pages/user/user': { title: '我的', tab: true },
-  '/pages/search/search': { title: '商城搜索' },
-  '/pages/comment/comment': { title: '评价列表' },
-  '/pages/evaluate/evaluate': {},
-  '/pages/prodetail/prodetail': { title: '商品详情' },
-  '/pages/payorder/payorder': { title: '提交订单' },
-  '/pages/payway/payway': { title: '支付' },
-  '/pages/orderlist/orderlist': { title: '我的订单' },
-  '/pages/orderdetail/orderdetail': { title: '订单详情' },
-  '/pages/logistics/logistics': { title: '物流信息' },
-  '/pages/contactWay/contactWay': { title: '添加地址' },
-  '/pages/select-address/select-address': { title: '地址列表' },
-  '/pages/mywallet/record': { title: '提现记录' },
-  '/pages/refund/refund': { title: '申请退款' },
-  '/pages/refund/detail': { title: '售后详情' },
-  '/pages/cart/cart': { title: '购物车', tab: true },
-  '/pages/mdetail/mdetail': { title: '', pullDownRefresh: false },
-  '/pages/coupons/coupons': {},
-  '/pages/select-coupons/select-coupons': {},
-  '/pages/boxstore/boxstore': { title: '', pullDownRefresh: false },
-  '/pages/message/message': { title: '我的消息' },
-  '/pages/mywallet/mywallet': { title: '钱包余额' },
-  '/pages/mywallet/myscore': { title: '账户余额' },
-  '/pages/mywallet/redpacket': { title: '' },
-  '/pages/activityreward/activityreward': {},
-  '/pages/openreward/openreward': {},
-  '/pages/distribution/distribution': { noBounce: true },
-  '/pages/paysuccess/paysuccess': {},
-  '/pages/set/set': { title: '设置', noBounce: true },
-  '/pages/set/setpwd': {},
-  '/pages/set/agreements': { title: '用户协议', nativeTitleBar: true },
-  '/pages/set/agreement': { title: '协议内容' },
-  '/pages/distribution/distributionNum': {},
-  '/pages/distribution/distributionReward': { noBounce: true },
-  '/pages/distribution/distributionRewardList': {},
-  '/pages/sign/sign': {},
-  '/pages/message/messagedetail': {},
-  '/pages/viewrecords/viewrecords': {},
-  '/pages/collectrecords/collectrecords': {},
-  '/pages/openbox/openbox': { noBounce: true },
-  '/pages/feedback/feedback': {},
-  '/pages/modal/mconfirm': { transparent: true, transition: 'fade-in', transitionMs: 0 },
-  '/pages/modal/service': { title: '在线客服', noBounce: true, keyboardResize: true },
-  '/pages/modal/open': { title: '开盒星座' },
-  '/pages/opencard/opencard': { title: '开盒奖品', transition: 'fade-in' },
-}
+const table = {
+  home: { path: '/pages/index/index', tab: true, transition: 'slide-in-bottom', transitionMs: 200 },
+  login: { path: '/pages/login/login', title: '', noBounce: true, load: () => import('../pages/login/login.vue') },
+  register: { path: '/pages/login/register', title: '', noBounce: true, load: () => import('../pages/login/register.vue') },
+  category: { path: '/pages/category/category', title: '商品分类', tab: true, noBounce: true },
+  centerpage: { path: '/pages/centerpage/centerpage', title: '盲盒商城', tab: true },
+  user: { path: '/pages/user/user', title: '我的', tab: true, load: () => import('../pages/user/user.vue') },
+  search: { path: '/pages/search/search', title: '商城搜索' },
+  comment: { path: '/pages/comment/comment', title: '评价列表' },
+  evaluate: { path: '/pages/evaluate/evaluate' },
+  prodetail: { path: '/pages/prodetail/prodetail', title: '商品详情' },
+  payorder: { path: '/pages/payorder/payorder', title: '提交订单' },
+  payway: { path: '/pages/payway/payway', title: '支付' },
+  orderlist: { path: '/pages/orderlist/orderlist', title: '我的订单' },
+  orderdetail: { path: '/pages/orderdetail/orderdetail', title: '订单详情' },
+  logistics: { path: '/pages/logistics/logistics', title: '物流信息' },
+  contactWay: { path: '/pages/contactWay/contactWay', title: '添加地址' },
+  selectAddress: { path: '/pages/select-address/select-address', title: '地址列表' },
+  withdrawRecord: { path: '/pages/mywallet/record', title: '提现记录' },
+  refund: { path: '/pages/refund/refund', title: '申请退款' },
+  refundDetail: { path: '/pages/refund/detail', title: '售后详情' },
+  cart: { path: '/pages/cart/cart', title: '购物车', tab: true },
+  mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false },
+  coupons: { path: '/pages/coupons/coupons' },
+  selectCoupons: { path: '/pages/select-coupons/select-coupons' },
+  boxstore: { path: '/pages/boxstore/boxstore', title: '', pullDownRefresh: false },
+  message: { path: '/pages/message/message', title: '我的消息' },
+  mywallet: { path: '/pages/mywallet/mywallet', title: '钱包余额' },
+  myscore: { path: '/pages/mywallet/myscore', title: '账户余额', load: () => import('../pages/mywallet/myscore.vue') },
+  redpacket: { path: '/pages/mywallet/redpacket', title: '', load: () => import('../pages/mywallet/redpacket.vue') },
+  activityreward: { path: '/pages/activityreward/activityreward' },
+  openreward: { path: '/pages/openreward/openreward' },
+  distribution: { path: '/pages/distribution/distribution', noBounce: true },
+  paysuccess: { path: '/pages/paysuccess/paysuccess' },
+  set: { path: '/pages/set/set', title: '设置', noBounce: true },
+  setpwd: { path: '/pages/set/setpwd', load: () => import('../pages/set/setpwd.vue') },
+  agreements: { path: '/pages/set/agreements', title: '用户协议', nativeTitleBar: true },
+  agreement: { path: '/pages/set/agreement', title: '协议内容' },
+  distributionNum: { path: '/pages/distribution/distributionNum' },
+  distributionReward: { path: '/pages/distribution/distributionReward', noBounce: true },
+  distributionRewardList: { path: '/pages/distribution/distributionRewardList' },
+  sign: { path: '/pages/sign/sign' },
+  messageDetail: { path: '/pages/message/messagedetail' },
+  viewrecords: { path: '/pages/viewrecords/viewrecords' },
+  collectrecords: { path: '/pages/collectrecords/collectrecords' },
+  openbox: { path: '/pages/openbox/openbox', noBounce: true },
+  feedback: { path: '/pages/feedback/feedback' },
+  mconfirm: { path: '/pages/modal/mconfirm', transparent: true, transition: 'fade-in', transitionMs: 0, load: () => import('../pages/modal/mconfirm.vue') },
+  service: { path: '/pages/modal/service', title: '在线客服', noBounce: true, keyboardResize: true, load: () => import('../pages/modal/service.vue') },
+  openSigns: { path: '/pages/modal/open', title: '开盒星座' },
+  opencard: { path: '/pages/opencard/opencard', title: '开盒奖品', transition: 'fade-in' },
+} satisfies Record<string, RouteEntry>
+
+export type RouteName = keyof typeof table
+
+/** route name → path, e.g. `paths.login` is "/pages/login/login" */
+export const paths = Object.fromEntries(Object.entries(table).map(([name, entry]) => [name, entry.path])) as Record<
+  RouteName,
+  string
+>
+
+export const HOME_ROUTE = paths.home
 
 const DEFAULT_MS: Record<PageTransition, number> = { 'slide-in-right': 300, 'slide-in-bottom': 300, 'fade-in': 300, none: 0 }
 
 export const routes: ReadonlyMap<string, RouteInfo> = new Map(
-  Object.entries(table).map(([route, options]) => {
+  Object.values(table).map((entry: RouteEntry) => {
+    const { path, ...options } = entry
     const transition = options.transition ?? 'slide-in-right'
-    const info: RouteInfo = { ...options, route, transition, transitionMs: options.transitionMs ?? DEFAULT_MS[transition] }
-    return [route, info]
+    const info: RouteInfo = { ...options, route: path, transition, transitionMs: options.transitionMs ?? DEFAULT_MS[transition] }
+    return [path, info]
   }),
 )
 
@@ -105,6 +128,11 @@ export function routeInfo(route: string): RouteInfo | undefined {
 /** true when the route (without query) is in the route table */
 export function isRoute(route: string): boolean {
   return routes.has(route)
+}
+
+/** true when the route's page is built (it has a chunk to load) */
+export function hasPage(route: string): boolean {
+  return routes.get(route)?.load !== undefined
 }
 
 /** true when the route is one of the five tab pages */
@@ -131,16 +159,16 @@ export interface TabInfo {
 }
 
 export const tabs: readonly TabInfo[] = [
-  { text: '首页', route: '/pages/index/index', icon: 'home' },
-  { text: '分类', route: '/pages/category/category', icon: 'cate' },
-  { text: '盲盒', route: '/pages/centerpage/centerpage', icon: 'box' },
-  { text: '购物车', route: '/pages/cart/cart', icon: 'cart' },
-  { text: '我的', route: '/pages/user/user', icon: 'mine' },
+  { text: '首页', route: paths.home, icon: 'home' },
+  { text: '分类', route: paths.category, icon: 'cate' },
+  { text: '盲盒', route: paths.centerpage, icon: 'box' },
+  { text: '购物车', route: paths.cart, icon: 'cart' },
+  { text: '我的', route: paths.user, icon: 'mine' },
 ]
 
 export const tabBarStyle = {
   color: '#c0c0c0',
-  selectedColor: '#FFC527',
+  selectedColor: theme.yellow,
   backgroundColor: '#ffffff',
   borderColor: '#eee',
   height: '50px',

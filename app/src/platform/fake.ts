@@ -2,17 +2,18 @@
 //
 //   const fake = createFakePlatform({ os: 'ios', network: 'wifi', storage: { token: 't1' } })
 //   setPlatform(fake)
-//   fake.serve('user', () => ({ status: 200, msg: '', data: { nickname: '小明' } }))
-//   fake.serve('login', (params) => (params.phone === '13800138000' ? ok : refused), { delayMs: 300 })
+//   fake.serve('user', () => ({ status: 200, msg: '', data: { username: '小明', score: '100.57' } }))
+//   fake.serve('login', (params) => (params.mobile === '13800138000' ? ok : refused), { delayMs: 300 })
 //   fake.serve('pay/result', () => { throw new Error('offline') })   // a transport failure
 //   fake.http.handle((req) => (req.endpoint === 'x' ? { status: 502, text: '<html>' } : undefined))
 //   ...
-//   expect(fake.http.sent('login')[0].params).toEqual({ phone: '13800138000', ... })
+//   expect(fake.http.sent('login')[0].params).toEqual({ mobile: '13800138000', password: '…', ... })
 //   fake.payment.fail('requestPayment:fail cancel'); fake.push.click({ payload: { path: '/' } })
 //   fake.closeInApp(); fake.back(); fake.keyboard.setHeight(300)
 //
-// A request no handler answers fails in transport (the promise rejects), as an unreachable server would.
-// `delayMs` waits on setTimeout, so fake timers control it.
+// Endpoints are the catalogue's ("user" is `getUserInfo`); page tests serve by operation name through
+// the test-bed (src/testing/testBed.ts) instead. A request no handler answers fails in transport (the
+// promise rejects), as an unreachable server would. `delayMs` waits on setTimeout, so fake timers control it.
 import type {
   AndroidPermissionResult,
   DeviceInfo,

@@ -1,17 +1,17 @@
 // The user state store: who is logged in, the profile record and the two header counters;
 // beside it the login gate and the shortcut to customer service.
-import type { LoginMobileParams, LoginParams, ResponseEnvelope, TokenData } from '@contract'
+import type { LoginMobileParams, LoginParams, ResponseEnvelope, TokenData, UserRecord } from '@contract'
 import { api } from '@/common/utils/api'
 import { getFeedback } from '@/common/utils/feedback'
+import { isOk } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
+import { paths } from '@/navigator/routes'
 import { getPlatform } from '@/platform'
 import { userState, type UserState } from './userState'
 
 export type { UserState }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const SERVICE_ROUTE = '/pages/modal/service'
 const TOKEN_KEY = 'token'
 const USER_INFO_KEY = 'userInfo'
 const USE_CHECK_KEY = 'use_check'
@@ -19,7 +19,7 @@ const USE_CHECK_KEY = 'use_check'
 export interface MutationValues {
   SET_USERTOKEN: string
   /** a profile record or a part of one */
-  SET_USERINFO: object
+  SET_USERINFO: Partial<UserRecord>
   SET_USERNOTICE: number
   SET_USERBOXNUM: number
   SET_USECHECK: unknown
@@ -99,9 +99,7 @@ const actions = {
   /** Refreshes the profile; a failed call changes nothing. */
   async freshUser(): Promise<void> {
     const reply = await api.getUserBase({})
-    if (reply && reply.status === 200 && reply.data && typeof reply.data === 'object') {
-      commit('SET_USERINFO', reply.data)
-    }
+    if (isOk(reply) && typeof reply.data === 'object') commit('SET_USERINFO', reply.data)
   },
 }
 
@@ -131,7 +129,7 @@ export function gotoLogin(): Promise<boolean> {
   void getFeedback()
     .confirm({ title: '', message: '请您先登录', closeOnClickOverlay: true })
     .then((ok) => {
-      if (ok) return navigator.open(LOGIN_ROUTE)
+      if (ok) return navigator.open(paths.login)
     })
     .catch(() => console.warn('[store] the login page could not be opened'))
   return Promise.resolve(false)
@@ -139,7 +137,7 @@ export function gotoLogin(): Promise<boolean> {
 
 /** $LinkTo: the customer-service page. */
 export function linkTo(): void {
-  void navigator.open(SERVICE_ROUTE)
+  void navigator.open(paths.service)
 }
 
 /** Launch: the stored token, if any, becomes the store's. */

@@ -1,12 +1,13 @@
 // The store's state record on its own, so the request layer can read the token without importing the
 // store's actions (which call the request layer).
 import { reactive } from 'vue'
+import type { UserRecord } from '@contract'
 
 export interface UserState {
   /** empty means nobody is logged in */
   token: string
   /** the profile as the server last returned it */
-  userInfo: Record<string, unknown>
+  userInfo: Partial<UserRecord>
   /** unread messages, the badge of the home header's message icon */
   notice: number
   /** the badge of the home header's prize-warehouse icon */

@@ -1,15 +1,15 @@
 // The login page: phone with password (mode "1") or with an SMS code (mode "2").
 import { reactive } from 'vue'
+import { definePage, pageServices, type PageServices } from '@/common/page'
 import { store } from '@/common/store/user'
-import { tool } from '@/common/utils/tool'
-import { navigator } from '@/navigator'
-import { getPlatform } from '@/platform'
-import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
-import { HOME_URL, readPushClient, submitForm } from './form'
+import { paths } from '@/navigator/routes'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { codeButtonStart, createCodeButton, requireValidPhone } from '@/widgets/form/codeButton'
+import { readPushClient } from './form'
 
 export type LoginMode = '1' | '2'
 
-export function createLoginPage() {
+export function createLoginPage({ navigator, platform, tool }: PageServices = pageServices()) {
   const state = reactive({
     status: '1' as LoginMode,
     phone: '',
@@ -22,22 +22,7 @@ export function createLoginPage() {
     submitText: '登录',
   })
   const codeButton = createCodeButton(state, { phoneCheck: requireValidPhone, type: 'login' })
-
-  async function onLoad(): Promise<void> {
-    Object.assign(state, await readPushClient())
-  }
-
-  function onUnload(): void {
-    codeButton.dispose()
-  }
-
-  function switchMode(mode: LoginMode): void {
-    state.status = mode
-  }
-
-  function getCode(): Promise<void> {
-    return codeButton.send(state.phone)
-  }
+  const submitForm = createBusySubmit(state, { busy: '正在登录中', idle: '登录' })
 
   function refusal(): string | null {
     if (!tool.checkMobile(state.phone)) return '请输入有效手机号'
@@ -46,33 +31,40 @@ export function createLoginPage() {
     return null
   }
 
-  async function submit(): Promise<void> {
-    if (state.isDoing) return
-    const { phone: mobile, clientId, apnToken } = state
-    const reply = await submitForm(state, { busy: '正在登录中', idle: '登录' }, refusal, () =>
-      state.status === '2'
-        ? store.dispatch('mobileLogin', { mobile, sendCode: state.code, clientId, apnToken })
-        : store.dispatch('pwdLogin', { mobile, password: state.password, clientId, apnToken }),
-    )
-    if (!reply) return
-    if (reply.status === 200) {
-      await navigator.relaunch(HOME_URL)
-      return
-    }
-    tool.toast(reply.msg, 'none')
+  const hooks = {
+    async onLoad(): Promise<void> {
+      Object.assign(state, await readPushClient(platform))
+    },
+    onUnload(): void {
+      codeButton.dispose()
+    },
   }
 
-  return {
-    state,
-    onLoad,
-    onUnload,
-    switchMode,
-    getCode,
-    submit,
-    goRegister: () => navigator.open('./register'),
-    goForgot: () => navigator.open('../set/setpwd'),
-    hideKeyboard: () => getPlatform().keyboard.hide(),
+  const taps = {
+    switchMode(mode: LoginMode): void {
+      state.status = mode
+    },
+    getCode: (): Promise<void> => codeButton.send(state.phone),
+    async submit(): Promise<void> {
+      const { phone: mobile, clientId, apnToken } = state
+      const reply = await submitForm(refusal, () =>
+        state.status === '2'
+          ? store.dispatch('mobileLogin', { mobile, sendCode: state.code, clientId, apnToken })
+          : store.dispatch('pwdLogin', { mobile, password: state.password, clientId, apnToken }),
+      )
+      if (!reply) return
+      if (reply.status === 200) {
+        await navigator.relaunch(paths.home)
+        return
+      }
+      tool.toast(reply.msg, 'none')
+    },
+    goRegister: () => navigator.open(paths.register),
+    goForgot: () => navigator.open(paths.setpwd),
+    hideKeyboard: () => platform.keyboard.hide(),
   }
+
+  return definePage({ state, hooks, view: {}, taps })
 }
 
 export type LoginPage = ReturnType<typeof createLoginPage>

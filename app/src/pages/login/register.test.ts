@@ -1,27 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { store } from '@/common/store/user'
-import { accountFixture, reply } from './fixture'
+import { createTestBed, envelope as reply, type TestBed } from '@/testing/testBed'
 import { createRegisterPage } from './register'
 
-const nav = vi.hoisted(() => ({ relaunch: vi.fn(async (_url: string) => {}), open: vi.fn(async (_url: string) => {}) }))
-vi.mock('@/navigator', () => ({ navigator: nav }))
 
 const valid = { mobile: '13800138000', sendCode: '123456', password: 'abc123' }
-let fx: ReturnType<typeof accountFixture>
+let fx: TestBed
 
 async function loaded(query: Record<string, string> = {}, fill: Partial<typeof valid> = valid, agree = true) {
-  const page = createRegisterPage()
-  await page.onLoad(query)
+  const page = createRegisterPage(fx.services)
+  await page.hooks.onLoad(query)
   Object.assign(page.state.params, fill)
-  if (agree) page.toggleAgree()
+  if (agree) page.taps.toggleAgree()
   return page
 }
 
 beforeEach(() => {
-  fx = accountFixture({ pushClient: { clientId: 'cid-1', token: 'apn-1' } })
-  fx.serve('register', reply(200, '注册成功', { token: 'new-token' }))
-  nav.relaunch.mockClear()
-  nav.open.mockClear()
+  fx = createTestBed({ pushClient: { clientId: 'cid-1', token: 'apn-1' } })
+  fx.reply('register', reply(200, '注册成功', { token: 'new-token' }))
 })
 
 describe('registration checks, in their order', () => {
@@ -34,16 +30,16 @@ describe('registration checks, in their order', () => {
     ['an unticked agreement with every field valid', {}, false, '请先同意用户协议'],
   ])('refuses %s and sends nothing', async (_name, fill, agree, text) => {
     const page = await loaded({}, { ...valid, ...fill }, agree)
-    await page.submit()
+    await page.taps.submit()
     expect(fx.toasts()).toEqual([[text, 'none']])
     expect(fx.sent('register')).toEqual([])
   })
 
   it('flips the agreement on each tap', async () => {
     const page = await loaded({}, valid, false)
-    page.toggleAgree()
-    page.toggleAgree()
-    await page.submit()
+    page.taps.toggleAgree()
+    page.taps.toggleAgree()
+    await page.taps.submit()
     expect(fx.toasts()).toEqual([['请先同意用户协议', 'none']])
   })
 })
@@ -54,16 +50,16 @@ describe('the request', () => {
     ['sends recUid empty without uid', {}, ''],
   ])('%s', async (_name, query, recUid) => {
     const page = await loaded(query)
-    await page.submit()
+    await page.taps.submit()
     expect(fx.sent('register')).toEqual([{ ...valid, recUid, clientId: 'cid-1', apnToken: 'apn-1', appinfo: '{}' }])
   })
 
   it('ignores a tap while registering and shows the busy label', async () => {
     const release = fx.hold('register')
     const page = await loaded()
-    const first = page.submit()
+    const first = page.taps.submit()
     expect(page.state).toMatchObject({ isDoing: true, submitText: '正在注册' })
-    await page.submit()
+    await page.taps.submit()
     release(reply(400, '验证码错误'))
     await first
     expect(fx.sent('register')).toHaveLength(1)
@@ -74,41 +70,41 @@ describe('the request', () => {
 describe('after the reply', () => {
   it('stores the token in the store and in secure storage, then relaunches at home', async () => {
     const page = await loaded()
-    await page.submit()
+    await page.taps.submit()
     expect(fx.toasts()).toEqual([['注册成功', 'success']])
     expect(store.state.token).toBe('new-token')
     expect(fx.platform.secure.peek('token')).toBe('new-token')
-    expect(nav.relaunch).toHaveBeenCalledWith('/pages/index/index')
+    expect(fx.nav.relaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
   it('never writes the password anywhere', async () => {
     const page = await loaded()
-    await page.submit()
+    await page.taps.submit()
     expect(JSON.stringify([fx.platform.storage.dump(), fx.platform.secure.peek('token')])).not.toContain(valid.password)
   })
 
   it('shows a refusal and keeps the form', async () => {
-    fx.serve('register', reply(400, '该手机号已注册'))
+    fx.reply('register', reply(400, '该手机号已注册'))
     const page = await loaded()
-    await page.submit()
+    await page.taps.submit()
     expect(fx.toasts()).toEqual([['该手机号已注册', 'none']])
     expect(page.state.params).toMatchObject(valid)
     expect(store.state.token).toBe('')
-    expect(nav.relaunch).not.toHaveBeenCalled()
+    expect(fx.nav.relaunch).not.toHaveBeenCalled()
   })
 
   it('restores the idle button when the server cannot be reached', async () => {
     fx.unreachable('register')
     const page = await loaded()
-    await page.submit()
+    await page.taps.submit()
     expect(page.state).toMatchObject({ isDoing: false, submitText: '注册' })
     expect(fx.toasts()).toEqual([])
-    expect(nav.relaunch).not.toHaveBeenCalled()
+    expect(fx.nav.relaunch).not.toHaveBeenCalled()
   })
 })
 
 it('opens the agreement with id 1', async () => {
   const page = await loaded()
-  await page.openAgreement()
-  expect(nav.open).toHaveBeenCalledWith('../set/agreement?id=1')
+  await page.taps.openAgreement()
+  expect(fx.nav.open).toHaveBeenCalledWith('/pages/set/agreement?id=1')
 })

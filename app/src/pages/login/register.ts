@@ -1,17 +1,18 @@
 // The registration page: phone, SMS code and password, optionally for a referring user (`uid` of the link).
 import { reactive } from 'vue'
+import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
-import { tool } from '@/common/utils/tool'
-import { navigator } from '@/navigator'
+import { buildUrl } from '@/navigator/url'
+import { paths } from '@/navigator/routes'
 import type { Query } from '@/navigator/types'
-import { getPlatform } from '@/platform'
-import { codeButtonStart, createCodeButton, requireValidPhone } from './codeButton'
-import { HOME_URL, readPushClient, submitForm, tokenOf } from './form'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { codeButtonStart, createCodeButton, requireValidPhone } from '@/widgets/form/codeButton'
+import { readPushClient, tokenOf } from './form'
 
-export const AGREEMENT_URL = '../set/agreement?id=1'
+export const AGREEMENT_URL = buildUrl(paths.agreement, { id: '1' })
 
-export function createRegisterPage() {
+export function createRegisterPage({ navigator, platform, tool }: PageServices = pageServices()) {
   const state = reactive({
     ...codeButtonStart(),
     isDoing: false,
@@ -28,12 +29,8 @@ export function createRegisterPage() {
     },
   })
   const codeButton = createCodeButton(state, { phoneCheck: requireValidPhone, type: 'register' })
+  const submitForm = createBusySubmit(state, { busy: '正在注册', idle: '注册' })
   let leaving = false
-
-  async function onLoad(query: Query): Promise<void> {
-    state.params.recUid = query.uid ?? ''
-    Object.assign(state.params, await readPushClient())
-  }
 
   function refusal(): string | null {
     const { mobile, sendCode, password } = state.params
@@ -45,34 +42,39 @@ export function createRegisterPage() {
     return null
   }
 
-  async function submit(): Promise<void> {
-    if (state.isDoing || leaving) return
-    const reply = await submitForm(state, { busy: '正在注册', idle: '注册' }, refusal, () => api.register({ ...state.params }))
-    if (!reply) return
-    if (reply.status !== 200) {
-      tool.toast(reply.msg, 'none')
-      return
-    }
-    leaving = true
-    tool.toast(reply.msg, 'success')
-    const token = tokenOf(reply)
-    store.commit('SET_USERTOKEN', token)
-    await getPlatform().secure.set('token', token).catch(() => {})
-    await navigator.relaunch(HOME_URL)
+  const hooks = {
+    async onLoad(query: Query): Promise<void> {
+      state.params.recUid = query.uid ?? ''
+      Object.assign(state.params, await readPushClient(platform))
+    },
+    onUnload: (): void => codeButton.dispose(),
   }
 
-  return {
-    state,
-    onLoad,
-    onUnload: () => codeButton.dispose(),
-    getCode: () => codeButton.send(state.params.mobile),
-    submit,
-    toggleAgree: () => {
+  const taps = {
+    getCode: (): Promise<void> => codeButton.send(state.params.mobile),
+    async submit(): Promise<void> {
+      if (leaving) return
+      const reply = await submitForm(refusal, () => api.register({ ...state.params }))
+      if (!reply) return
+      if (reply.status !== 200) {
+        tool.toast(reply.msg, 'none')
+        return
+      }
+      leaving = true
+      tool.toast(reply.msg, 'success')
+      const token = tokenOf(reply)
+      store.commit('SET_USERTOKEN', token)
+      await platform.secure.set('token', token).catch(() => {})
+      await navigator.relaunch(paths.home)
+    },
+    toggleAgree(): void {
       state.agreeProtocol = !state.agreeProtocol
     },
     openAgreement: () => navigator.open(AGREEMENT_URL),
-    hideKeyboard: () => getPlatform().keyboard.hide(),
+    hideKeyboard: () => platform.keyboard.hide(),
   }
+
+  return definePage({ state, hooks, view: {}, taps })
 }
 
 export type RegisterPage = ReturnType<typeof createRegisterPage>

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { accountFixture } from './fixture'
+import { createTestBed } from '@/testing/testBed'
 import LoginView from './login.vue'
 import RegisterView from './register.vue'
 
-vi.mock('./AccountHeader.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/widgets/form/AccountHeader.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/navigator', () => ({ navigator: { open: vi.fn(), back: vi.fn(), relaunch: vi.fn() }, usePage: () => {} }))
 
-beforeEach(() => void accountFixture())
+beforeEach(() => void createTestBed())
 
 const placeholders = (w: ReturnType<typeof mount>) => w.findAll('input').map((i) => [i.attributes('placeholder'), i.attributes('type')])
 

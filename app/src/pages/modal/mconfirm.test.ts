@@ -1,38 +1,33 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestBed, type TestBed } from '@/testing/testBed'
 import { createMconfirmPage } from './mconfirm'
 
-const fakes = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@/navigator', () => ({
-  navigator: {
-    back: () => fakes.calls.push('back'),
-    open: async (url: string) => void fakes.calls.push('open ' + url),
-  },
-}))
+let bed: TestBed
 
 beforeEach(() => {
-  fakes.calls.length = 0
+  bed = createTestBed()
 })
 
 describe('the login prompt', () => {
   it.each([
-    ['confirm closes the prompt before opening the login page', 'confirm', ['back', 'open /pages/login/login']],
-    ['cancel only closes the prompt', 'cancel', ['back']],
+    ['confirm closes the prompt before opening the login page', 'confirm', ['back:1', 'open:/pages/login/login']],
+    ['cancel only closes the prompt', 'cancel', ['back:1']],
   ] as const)('%s', async (_name, choice, calls) => {
-    const page = createMconfirmPage()
-    expect(page.show.value).toBe(true)
-    await page[choice]()
-    expect(fakes.calls).toEqual(calls)
-    expect(page.show.value).toBe(false)
+    const page = createMconfirmPage(bed.services)
+    expect(page.state.show).toBe(true)
+    await page.taps[choice]()
+    expect(bed.nav.log).toEqual(calls)
+    expect(page.state.show).toBe(false)
   })
 
   it.each([
-    ['confirm', ['back', 'open /pages/login/login']],
-    ['cancel', ['back']],
+    ['confirm', ['back:1', 'open:/pages/login/login']],
+    ['cancel', ['back:1']],
   ] as const)('a second tap on %s while the dialog fades out changes nothing more', async (choice, calls) => {
-    const page = createMconfirmPage()
-    await page[choice]()
-    await page.confirm()
-    page.cancel()
-    expect(fakes.calls).toEqual(calls)
+    const page = createMconfirmPage(bed.services)
+    await page.taps[choice]()
+    await page.taps.confirm()
+    page.taps.cancel()
+    expect(bed.nav.log).toEqual(calls)
   })
 })

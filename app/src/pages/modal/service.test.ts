@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { createTestBed, type TestBed } from '@/testing/testBed'
 import { settings } from '@/config/settings'
 import type { ChatEvent, ChatWidget } from './chatWidget'
 import { createServicePage, type ChatPort } from './service'
 
-vi.mock('@/navigator', () => ({ navigator: { back: vi.fn() } }))
+let bed: TestBed
 
 function fakeChat(load: (url: string) => Promise<ChatWidget>) {
   const listeners = new Map<ChatEvent, Set<() => void>>([['ready', new Set()], ['close', new Set()]])
@@ -25,7 +24,7 @@ function widget() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setPlatform(createFakePlatform({ screenHeight: 800 }))
+  bed = createTestBed({ screenHeight: 800 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -33,8 +32,8 @@ describe('the customer-service page', () => {
   it('loads the widget from the settings with the fixed options', async () => {
     const w = widget()
     const load = vi.fn(async () => w)
-    const page = createServicePage(fakeChat(load).port)
-    await page.onLoad()
+    const page = createServicePage(bed.services, fakeChat(load).port)
+    await page.hooks.onLoad()
     expect(load).toHaveBeenCalledWith(settings.chatScriptURL)
     expect(w.load).toHaveBeenCalledWith(settings.chatSiteKey, {
       config: { pluginConfig: { fullScreenMode: true, hideCloseButton: false, autoOpenChatWindow: true, themeColor: '#ffc600' } },
@@ -44,8 +43,8 @@ describe('the customer-service page', () => {
 
   it('hides the loading layer 1000 ms after "ready" and ignores "close"', async () => {
     const chat = fakeChat(async () => widget())
-    const page = createServicePage(chat.port)
-    await page.onLoad()
+    const page = createServicePage(bed.services, chat.port)
+    await page.hooks.onLoad()
     chat.emit('close')
     chat.emit('ready')
     vi.advanceTimersByTime(999)
@@ -55,8 +54,8 @@ describe('the customer-service page', () => {
   })
 
   it('keeps the loading layer when the script cannot be loaded', async () => {
-    const page = createServicePage(fakeChat(() => Promise.reject(new Error('offline'))).port)
-    await page.onLoad()
+    const page = createServicePage(bed.services, fakeChat(() => Promise.reject(new Error('offline'))).port)
+    await page.hooks.onLoad()
     vi.advanceTimersByTime(5000)
     expect(page.state.loadingHidden).toBe(false)
   })
@@ -64,10 +63,10 @@ describe('the customer-service page', () => {
   it('lets go of the widget when it unloads', async () => {
     const w = widget()
     const chat = fakeChat(async () => w)
-    const page = createServicePage(chat.port)
-    await page.onLoad()
+    const page = createServicePage(bed.services, chat.port)
+    await page.hooks.onLoad()
     chat.emit('ready')
-    page.onUnload()
+    page.hooks.onUnload()
     expect(vi.getTimerCount()).toBe(0)
     expect(chat.listeners.get('ready')!.size).toBe(0)
     expect(w.destroy).toHaveBeenCalled()
@@ -76,9 +75,9 @@ describe('the customer-service page', () => {
   it('does not start the widget for a page left while the script loaded', async () => {
     const w = widget()
     let loaded!: (w: ChatWidget) => void
-    const page = createServicePage(fakeChat(() => new Promise((resolve) => (loaded = resolve))).port)
-    const loading = page.onLoad()
-    page.onUnload()
+    const page = createServicePage(bed.services, fakeChat(() => new Promise((resolve) => (loaded = resolve))).port)
+    const loading = page.hooks.onLoad()
+    page.hooks.onUnload()
     loaded(w)
     await loading
     expect(w.load).not.toHaveBeenCalled()

@@ -1,8 +1,7 @@
 // The customer-service page: hosts the outside chat widget and covers it with a loading layer until it is ready.
 import { reactive } from 'vue'
+import { definePage, pageServices, type PageServices } from '@/common/page'
 import { settings } from '@/config/settings'
-import { navigator } from '@/navigator'
-import { getPlatform } from '@/platform'
 import { chatOptions, loadChatWidget, onChatEvent, type ChatWidget, type ChatEvent } from './chatWidget'
 
 export const READY_DELAY_MS = 1000
@@ -14,7 +13,7 @@ export interface ChatPort {
 
 const chatPort: ChatPort = { load: loadChatWidget, on: onChatEvent }
 
-export function createServicePage(chat: ChatPort = chatPort) {
+export function createServicePage({ navigator, platform }: PageServices = pageServices(), chat: ChatPort = chatPort) {
   const state = reactive({ loadingTop: 0, loadingHidden: false })
   const stops: (() => void)[] = []
   let readyTimer: ReturnType<typeof setTimeout> | undefined
@@ -29,7 +28,7 @@ export function createServicePage(chat: ChatPort = chatPort) {
   }
 
   async function onLoad(): Promise<void> {
-    state.loadingTop = getPlatform().device().screenHeight / 2 - 50
+    state.loadingTop = platform.device().screenHeight / 2 - 50
     // "close" is left alone: the user leaves through the page's own close control or the back gesture
     stops.push(chat.on('ready', onReady))
     try {
@@ -48,10 +47,5 @@ export function createServicePage(chat: ChatPort = chatPort) {
     widget?.destroy?.()
   }
 
-  return {
-    state,
-    onLoad,
-    onUnload,
-    close: () => navigator.back(),
-  }
+  return definePage({ state, hooks: { onLoad, onUnload }, view: {}, taps: { close: () => navigator.back() } })
 }

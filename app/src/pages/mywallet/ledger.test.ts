@@ -3,7 +3,7 @@ import type { LedgerRow, ResponseEnvelope } from '@contract'
 import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback, type RecordingFeedback } from '@/common/utils/recordingFeedback'
 import { createLedgerList, ledgerAmount, type LedgerFetch } from './ledger'
-import { ledgerRow, ledgerRows } from './fixtures'
+import { ledgerRow, ledgerRows } from '@/testing/builders'
 
 let feedback: RecordingFeedback
 

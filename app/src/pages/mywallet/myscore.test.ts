@@ -1,38 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PayResultCode } from '@contract'
 import { store } from '@/common/store/user'
 import type * as Settings from '@/config/settings'
-import { setFeedback } from '@/common/utils/feedback'
-import { resetOverlay } from '@/common/utils/overlay'
-import { pay, payFlags } from '@/common/utils/pay'
-import { createRecordingFeedback, type RecordingFeedback } from '@/common/utils/recordingFeedback'
-import { overlayFlags } from '@/common/utils/request'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { pay } from '@/common/utils/pay'
+import type { RecordingFeedback } from '@/common/utils/recordingFeedback'
+import type { FakePlatform } from '@/platform/fake'
+import { ledgerRows, payWay, user } from '@/testing/builders'
+import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createMyscorePage, RECHARGE_BUSY_TEXT, RECHARGE_TEXT } from './myscore'
-import { ledgerRows, serveLedger, userBase } from './fixtures'
 
 // payment pages open only absolute web addresses, resolved against the server root
 vi.mock('@/config/settings', async (original) => ({ ...(await original<typeof Settings>()), baseURL: 'http://sandbox.test/' }))
 
+let bed: TestBed
 let fake: FakePlatform
 let feedback: RecordingFeedback
 
 const ways = [
-  { pay_class: 'weixin', pay_name: '微信支付', pay_thumb: 'static/pay/weixin.svg' },
-  { pay_class: 'alipay', pay_name: '支付宝支付', pay_thumb: 'static/pay/alipay.svg' },
+  payWay({ pay_class: 'weixin', pay_name: '微信支付', pay_thumb: 'static/pay/weixin.svg' }),
+  payWay({ pay_class: 'alipay', pay_name: '支付宝支付', pay_thumb: 'static/pay/alipay.svg' }),
 ]
 
 function servePayType(data: { onList: typeof ways; recharge_value: string }): void {
-  fake.serve('pay/type', () => ({ status: 200, msg: '', data }))
+  bed.serve('payType', data)
 }
 
 /** "pay/submit" answers with this result code for order "R1" */
-function serveSubmit(code: string, options: { delayMs?: number } = {}): void {
-  fake.serve('pay/submit', () => ({ status: 200, msg: '', data: { status: code, result: { orderId: 'R1', jsConfig: 'https://pay.test/R1' } } }), options)
+function serveSubmit(code: PayResultCode, options: { delayMs?: number } = {}): void {
+  bed.serve('paySubmit', { status: code, result: { orderId: 'R1', jsConfig: 'https://pay.test/R1' } }, options)
 }
 
 function servePaid(paid: () => boolean): void {
-  fake.serve('pay/result', () => (paid() ? { status: 200, msg: '已支付', data: {} } : { status: 400, msg: '未支付', data: {} }))
+  bed.answer('payResult', () => (paid() ? envelope(200, '已支付', {}) : envelope(400, '未支付', {})))
 }
 
 async function settle(ms = 0): Promise<void> {
@@ -40,8 +39,8 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function loadedPage(query: Record<string, string> = {}) {
-  const page = createMyscorePage()
-  await page.onLoad(query)
+  const page = createMyscorePage(bed.services)
+  await page.hooks.onLoad(query)
   await settle(600)
   fake.http.clear()
   return page
@@ -51,18 +50,14 @@ const sent = (endpoint: string) => fake.http.sent(endpoint).map((request) => req
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform()
-  setPlatform(fake)
-  feedback = createRecordingFeedback()
-  setFeedback(feedback)
-  Object.assign(payFlags, { checkPending: false, payFailed: false })
-  Object.assign(overlayFlags, { isStart: false, isEnd: false })
-  resetOverlay()
-  store.commit('SET_USERTOKEN', 'token-1')
-  store.state.userInfo = userBase({ score: '1.00' })
-  fake.serve('userinfo', () => ({ status: 200, msg: '', data: userBase() }))
+  bed = createTestBed()
+  fake = bed.platform
+  feedback = bed.feedback
+  bed.logIn('token-1')
+  store.state.userInfo = user({ score: '1.00' })
+  bed.serve('getUserBase', user())
   servePayType({ onList: ways, recharge_value: '10|50|100' })
-  serveLedger(fake, 'score/list', ledgerRows(3))
+  bed.servePages('scoreList', ledgerRows(3))
 })
 
 afterEach(() => {
@@ -71,12 +66,12 @@ afterEach(() => {
 
 describe('loading the balance page', () => {
   it('shows the stored balance first, then the server one', async () => {
-    const page = createMyscorePage()
-    const loading = page.onLoad({})
-    expect(page.scoreText()).toBe('￥1.00')
+    const page = createMyscorePage(bed.services)
+    const loading = page.hooks.onLoad({})
+    expect(page.view.scoreText()).toBe('￥1.00')
     await loading
-    expect(page.scoreText()).toBe('￥100.57')
-    expect(page.ledger.list.rows).toHaveLength(3)
+    expect(page.view.scoreText()).toBe('￥100.57')
+    expect(page.view.ledger.list.rows).toHaveLength(3)
   })
 
   it.each([
@@ -84,24 +79,24 @@ describe('loading the balance page', () => {
     ['without it the popup stays closed', {}, false],
     ['pay=0 keeps it closed', { pay: '0' }, false],
   ])('%s', async (_name, query, open) => {
-    const page = createMyscorePage()
-    void page.onLoad(query)
+    const page = createMyscorePage(bed.services)
+    void page.hooks.onLoad(query)
     expect(page.state.showModalStatus).toBe(open)
   })
 
   it('fills the chips in their order, preselects the first and chooses the first pay way', async () => {
     const page = await loadedPage()
     expect(page.state).toMatchObject({ numlist: ['10', '50', '100'], money: '10', wayType: 'weixin', wayTypeText: '微信支付' })
-    expect(page.state.numlist.map(page.isPresetMarked)).toEqual([true, false, false])
+    expect(page.state.numlist.map(page.view.isPresetMarked)).toEqual([true, false, false])
   })
 
   it('marks the preset equal to a typed amount and moves the radio with a tap', async () => {
     const page = await loadedPage()
     page.state.money = '50.00'
-    expect(page.state.numlist.map(page.isPresetMarked)).toEqual([false, true, false])
-    page.choosePreset('100')
+    expect(page.state.numlist.map(page.view.isPresetMarked)).toEqual([false, true, false])
+    page.taps.choosePreset('100')
     expect(page.state.money).toBe('100')
-    page.chooseWay(ways[1])
+    page.taps.chooseWay(ways[1])
     expect(page.state).toMatchObject({ wayType: 'alipay', wayTypeText: '支付宝支付' })
   })
 
@@ -111,7 +106,7 @@ describe('loading the balance page', () => {
     const page = await loadedPage()
     expect(page.state).toMatchObject({ wayType: '', numlist: [], money: '' })
     page.state.money = '20'
-    await page.recharge()
+    await page.taps.recharge()
     expect(sent('pay/submit')).toEqual([{ total: '20', payType: '' }])
   })
 })
@@ -128,16 +123,16 @@ describe('the recharge checks', () => {
     const page = await loadedPage()
     page.state.order_id = 'OLD'
     page.state.money = money
-    await page.recharge()
+    await page.taps.recharge()
     expect(feedback.toasts.map((toast) => [toast.message, toast.icon])).toEqual([[text, 'none']])
     expect(sent('pay/submit')).toEqual([])
     expect(page.state.order_id).toBe('')
   })
 
   it('shows a refusal and leaves the popup open', async () => {
-    fake.serve('pay/submit', () => ({ status: 400, msg: '充值金额过低', data: {} }))
+    bed.refuse('paySubmit', '充值金额过低')
     const page = await loadedPage({ pay: '1' })
-    await page.recharge()
+    await page.taps.recharge()
     expect(feedback.toasts.map((toast) => toast.message)).toEqual(['充值金额过低'])
     expect(page.state).toMatchObject({ showModalStatus: true, order_id: '', isDoing: false })
   })
@@ -145,9 +140,9 @@ describe('the recharge checks', () => {
   it('sends one paySubmit for a double tap and shows the busy label meanwhile', async () => {
     serveSubmit('PAY_ERROR', { delayMs: 300 })
     const page = await loadedPage()
-    const first = page.recharge()
+    const first = page.taps.recharge()
     expect(page.state).toMatchObject({ isDoing: true, submitText: RECHARGE_BUSY_TEXT })
-    await page.recharge()
+    await page.taps.recharge()
     await settle(300)
     await first
     expect(sent('pay/submit')).toEqual([{ total: '10', payType: 'weixin' }])
@@ -155,27 +150,27 @@ describe('the recharge checks', () => {
   })
 
   it('is free again after a transport failure, with nothing shown', async () => {
-    fake.unserve('pay/submit')
+    bed.unserve('paySubmit')
     const page = await loadedPage()
-    await page.recharge()
+    await page.taps.recharge()
     expect(page.state).toMatchObject({ isDoing: false, order_id: '' })
     expect(feedback.toasts).toEqual([])
   })
 })
 
 describe('after the payment', () => {
-  it('a confirmed payment closes the popup and reloads the list, the balance and the store', async () => {
+  it('a confirmed payment closes the popup and reloads the list, and the balance once for the page and the store', async () => {
     serveSubmit('SUCCESS')
     const page = await loadedPage({ pay: '1' })
-    await page.ledger.loadMore()
-    fake.serve('userinfo', () => ({ status: 200, msg: '', data: userBase({ score: '110.57' }) }))
+    await page.view.ledger.loadMore()
+    bed.serve('getUserBase', user({ score: '110.57' }))
     fake.http.clear()
-    await page.recharge()
+    await page.taps.recharge()
     await settle(600)
     expect(page.state).toMatchObject({ showModalStatus: false, payConfirm: false, order_id: 'R1' })
     expect(sent('score/list')).toEqual([{ page: '1', limit: '15' }])
-    expect(fake.http.sent('userinfo')).toHaveLength(2)
-    expect(page.scoreText()).toBe('￥110.57')
+    expect(fake.http.sent('userinfo')).toHaveLength(1)
+    expect(page.view.scoreText()).toBe('￥110.57')
     expect(store.state.userInfo).toMatchObject({ score: '110.57' })
   })
 
@@ -184,7 +179,7 @@ describe('after the payment', () => {
     servePaid(() => false)
     fake.payment.succeed()
     const page = await loadedPage({ pay: '1' })
-    await page.recharge()
+    await page.taps.recharge()
     await settle(2500)
     expect(fake.payment.calls).toEqual([{ provider: 'alipay', orderInfo: 'https://pay.test/R1' }])
     expect(fake.http.sent('pay/result')).toHaveLength(3)
@@ -198,12 +193,12 @@ describe('after the payment', () => {
     servePaid(() => paid)
     fake.payment.succeed()
     const page = await loadedPage()
-    await page.recharge()
+    await page.taps.recharge()
     await settle(2500)
     expect(page.state.payConfirm).toBe(true)
     fake.http.clear()
     paid = true
-    void page.paidTap()
+    void page.taps.paidTap()
     await settle(0)
     expect(fake.http.sent('pay/result')).toHaveLength(1)
     expect(page.state.payConfirm).toBe(false)
@@ -215,7 +210,7 @@ describe('after the payment', () => {
 describe('checking when the page is shown again', () => {
   it('asks nothing when no recharge was started', async () => {
     const page = await loadedPage()
-    await page.onShow()
+    await page.hooks.onShow()
     expect(fake.http.sent('pay/result')).toEqual([])
   })
 
@@ -223,10 +218,10 @@ describe('checking when the page is shown again', () => {
     serveSubmit('WEB_PAY')
     servePaid(() => true)
     const page = await loadedPage({ pay: '1' })
-    await page.recharge()
+    await page.taps.recharge()
     expect(fake.browser.external).toEqual(['https://pay.test/R1'])
     expect(fake.http.sent('pay/result')).toEqual([])
-    void page.onShow()
+    void page.hooks.onShow()
     await settle(600)
     expect(sent('pay/result')).toEqual([{ order_id: 'R1' }])
     expect(page.state.showModalStatus).toBe(false)
@@ -236,8 +231,8 @@ describe('checking when the page is shown again', () => {
     serveSubmit('WEB_PAY')
     servePaid(() => false)
     const page = await loadedPage({ pay: '1' })
-    await page.recharge()
-    void page.onShow()
+    await page.taps.recharge()
+    void page.hooks.onShow()
     await settle(2500)
     expect(page.state.payConfirm).toBe(true)
     // what the dialog does on "未支付"
@@ -245,7 +240,7 @@ describe('checking when the page is shown again', () => {
     pay.resetCheckPay()
     fake.http.clear()
     const before = JSON.stringify(page.state)
-    void page.onShow()
+    void page.hooks.onShow()
     await settle(2500)
     expect(fake.http.sent('pay/result')).toEqual([])
     expect(JSON.stringify(page.state)).toBe(before)

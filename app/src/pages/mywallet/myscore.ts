@@ -1,12 +1,14 @@
 // The account-balance page: the balance, its movements, and a recharge paid through the payment driver.
 import { reactive } from 'vue'
 import type { PayWay, UserRecord } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { pay } from '@/common/utils/pay'
-import { tool } from '@/common/utils/tool'
+import { isOk } from '@/common/utils/reply'
 import { isPayableAmount, moneyText, sameAmount } from '@/common/utils/money'
 import type { Query } from '@/navigator'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { createLedgerList } from './ledger'
 
 export const RECHARGE_TEXT = '充值'
@@ -20,7 +22,7 @@ export function presetAmounts(rechargeValue: string | null | undefined): string[
     .filter((value) => value !== '')
 }
 
-export function createMyscorePage() {
+export function createMyscorePage({ tool }: PageServices = pageServices()) {
   const state = reactive({
     userInfo: {} as Partial<UserRecord>,
     numlist: [] as string[],
@@ -35,26 +37,24 @@ export function createMyscorePage() {
     submitText: RECHARGE_TEXT,
   })
   const ledger = createLedgerList((query) => api.scoreList(query))
+  const submitRecharge = createBusySubmit(state, { busy: RECHARGE_BUSY_TEXT, idle: RECHARGE_TEXT })
 
+  /** the balance from the server, shown here and kept in the store for the other pages */
   async function loadUser(): Promise<void> {
     const reply = await api.getUserBase()
-    if (reply?.status === 200 && reply.data) state.userInfo = reply.data
+    if (!isOk(reply)) return
+    state.userInfo = reply.data
+    store.commit('SET_USERINFO', reply.data)
   }
 
   async function loadPayType(): Promise<void> {
     const reply = await api.payType()
-    if (reply?.status !== 200 || !reply.data) return
+    if (!isOk(reply)) return
     state.payway = Array.isArray(reply.data.onList) ? reply.data.onList : []
     state.numlist = presetAmounts(reply.data.recharge_value)
     const first = state.payway[0]
-    if (first) chooseWay(first)
+    if (first) taps.chooseWay(first)
     if (state.numlist.length) state.money = state.numlist[0]
-  }
-
-  async function onLoad(query: Query = {}): Promise<void> {
-    if (query.pay === '1') state.showModalStatus = true
-    state.userInfo = { ...(store.state.userInfo as Partial<UserRecord>) }
-    await Promise.all([loadUser(), loadPayType(), ledger.loadMore()])
   }
 
   /** after a payment: true confirmed, false not yet known */
@@ -65,7 +65,7 @@ export function createMyscorePage() {
     }
     state.showModalStatus = false
     state.payConfirm = false
-    await Promise.all([ledger.reload(), loadUser(), Promise.resolve(store.dispatch('freshUser')).catch(() => undefined)])
+    await Promise.all([ledger.reload(), loadUser()])
   }
 
   function check(): Promise<void> {
@@ -75,80 +75,62 @@ export function createMyscorePage() {
     })
   }
 
-  function onShow(): Promise<void> {
-    return check()
-  }
-
-  function paidTap(): Promise<void> {
-    state.payConfirm = false
-    return check()
-  }
-
-  async function recharge(): Promise<void> {
-    if (state.isDoing) return
-    state.order_id = ''
+  function refusal(): string | null {
     const money = state.money.trim()
-    if (!money) {
-      tool.toast('请输入充值金额', 'none')
-      return
-    }
-    if (!isPayableAmount(money)) {
-      tool.toast('请输入正确的充值金额', 'none')
-      return
-    }
-    state.isDoing = true
-    state.submitText = RECHARGE_BUSY_TEXT
-    const reply = await api.paySubmit({ total: money, payType: state.wayType })
-    state.isDoing = false
-    state.submitText = RECHARGE_TEXT
-    if (!reply) return
-    if (reply.status !== 200 || !reply.data) {
-      tool.toast(reply.msg, 'none')
-      return
-    }
-    const { status, result } = reply.data
-    state.order_id = String(result?.orderId ?? '')
-    pay.startPay(status, result, (paid: boolean) => void complete(paid), () => {
-      // the driver reports failures itself
-    })
+    if (!money) return '请输入充值金额'
+    if (!isPayableAmount(money)) return '请输入正确的充值金额'
+    return null
   }
 
-  function openRecharge(): void {
-    state.showModalStatus = true
+  const hooks = {
+    async onLoad(query: Query = {}): Promise<void> {
+      if (query.pay === '1') state.showModalStatus = true
+      state.userInfo = { ...store.state.userInfo }
+      await Promise.all([loadUser(), loadPayType(), ledger.loadMore()])
+    },
+    onShow: (): Promise<void> => check(),
   }
 
-  function closeRecharge(): void {
-    state.showModalStatus = false
+  const taps = {
+    paidTap(): Promise<void> {
+      state.payConfirm = false
+      return check()
+    },
+    async recharge(): Promise<void> {
+      if (state.isDoing) return
+      state.order_id = ''
+      const reply = await submitRecharge(refusal, () => api.paySubmit({ total: state.money.trim(), payType: state.wayType }))
+      if (!reply) return
+      if (!isOk(reply)) {
+        tool.toast(reply.msg, 'none')
+        return
+      }
+      const { status, result } = reply.data
+      state.order_id = String(result?.orderId ?? '')
+      pay.startPay(status, result, (paid: boolean) => void complete(paid), () => {
+        // the driver reports failures itself
+      })
+    },
+    openRecharge(): void {
+      state.showModalStatus = true
+    },
+    closeRecharge(): void {
+      state.showModalStatus = false
+    },
+    choosePreset(value: string): void {
+      state.money = value
+    },
+    chooseWay(way: PayWay): void {
+      state.wayType = way.pay_class
+      state.wayTypeText = way.pay_name
+    },
   }
 
-  function choosePreset(value: string): void {
-    state.money = value
-  }
-
-  function isPresetMarked(value: string): boolean {
-    return sameAmount(value, state.money)
-  }
-
-  function chooseWay(way: PayWay): void {
-    state.wayType = way.pay_class
-    state.wayTypeText = way.pay_name
-  }
-
-  const scoreText = (): string => '￥' + moneyText(state.userInfo.score)
-
-  return {
-    state,
+  const view = {
     ledger,
-    onLoad,
-    onShow,
-    complete,
-    paidTap,
-    recharge,
-    openRecharge,
-    closeRecharge,
-    choosePreset,
-    isPresetMarked,
-    chooseWay,
-    scoreText,
+    isPresetMarked: (value: string): boolean => sameAmount(value, state.money),
+    scoreText: (): string => '￥' + moneyText(state.userInfo.score),
   }
+
+  return { ...definePage({ state, hooks, view, taps }), complete }
 }

@@ -1,9 +1,11 @@
 // The red-packet page: the red-packet amount and its movements.
 import { reactive } from 'vue'
 import type { UserRecord } from '@contract'
+import { definePage } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { moneyText } from '@/common/utils/money'
+import { isOk } from '@/common/utils/reply'
 import { createLedgerList } from './ledger'
 
 export function createRedpacketPage() {
@@ -12,15 +14,20 @@ export function createRedpacketPage() {
 
   async function loadUser(): Promise<void> {
     const reply = await api.getUserBase()
-    if (reply?.status === 200 && reply.data) state.userInfo = reply.data
+    if (isOk(reply)) state.userInfo = reply.data
   }
 
-  async function onLoad(): Promise<void> {
-    state.userInfo = { ...(store.state.userInfo as Partial<UserRecord>) }
-    await Promise.all([loadUser(), ledger.loadMore()])
+  const hooks = {
+    async onLoad(): Promise<void> {
+      state.userInfo = { ...store.state.userInfo }
+      await Promise.all([loadUser(), ledger.loadMore()])
+    },
   }
 
-  const integralText = (): string => '￥' + moneyText(state.userInfo.integral)
+  const view = {
+    ledger,
+    integralText: (): string => '￥' + moneyText(state.userInfo.integral),
+  }
 
-  return { state, ledger, onLoad, integralText }
+  return definePage({ state, hooks, view, taps: {} })
 }

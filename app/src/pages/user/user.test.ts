@@ -1,48 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ProductListRecord } from '@contract'
 import { store } from '@/common/store/user'
-import { setFeedback } from '@/common/utils/feedback'
-import { overlayState, resetOverlay } from '@/common/utils/overlay'
-import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
-import { overlayFlags } from '@/common/utils/request'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
+import { overlayState } from '@/common/utils/overlay'
+import type { FakeOptions, FakePlatform } from '@/platform/fake'
+import { product, userCentre } from '@/testing/builders'
+import { createTestBed, type TestBed } from '@/testing/testBed'
 import { menuEntries, orderShortcuts } from './entries'
 import { createUserPage, HIDDEN_FIGURE } from './user'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/navigator', () => ({
-  navigator: { open: async (url: string) => void opened.push(url), back: () => {} },
-}))
 
+let bed: TestBed
 let fake: FakePlatform
-
-function product(id: number): ProductListRecord {
-  return { id, is_box: 0, image: 'uploads/p' + id + '.png', store_name: '商品' + id, price: '9.90', sales: 1, is_new: 0, is_hot: 0 }
-}
-
-function userCentre(patch: Record<string, unknown> = {}) {
-  return {
-    avatar: '',
-    username: '小明',
-    mobile: '13800138000',
-    score: 100.57,
-    money: '20',
-    integral: '0',
-    notice: 2,
-    boxNum: 0,
-    orderStatusNum: { unpaid_count: 1, received_count: 0, evaluated_count: 3, refund_count: 0 },
-    ...patch,
-  }
-}
+const opened = (): string[] => bed.nav.opened()
 
 function serveHot(count: number): void {
   fake.serve('product/hot', () => ({ status: 200, msg: '', data: Array.from({ length: count }, (_, i) => product(i + 1)) }))
 }
 
 function start(options: FakeOptions & { token?: string } = {}): void {
-  fake = createFakePlatform(options)
-  setPlatform(fake)
+  bed = createTestBed(options)
+  fake = bed.platform
   store.commit('SET_USERTOKEN', options.token ?? '')
   fake.serve('user', () => ({ status: 200, msg: '', data: userCentre() }))
   serveHot(4)
@@ -50,20 +26,15 @@ function start(options: FakeOptions & { token?: string } = {}): void {
 
 /** the load and the show that the navigator sends right after it */
 async function openPage(): Promise<ReturnType<typeof createUserPage>> {
-  const page = createUserPage()
-  const loading = page.onLoad()
-  void page.onShow()
+  const page = createUserPage(bed.services)
+  const loading = page.hooks.onLoad()
+  void page.hooks.onShow()
   await loading
   return page
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setFeedback(createRecordingFeedback())
-  Object.assign(overlayFlags, { isStart: false, isEnd: false })
-  resetOverlay()
-  Object.assign(store.state, { token: '', userInfo: {}, notice: 0, boxNum: 0 })
-  opened.length = 0
 })
 
 afterEach(() => {
@@ -91,15 +62,15 @@ describe('a logged-out visitor', () => {
     taps.money()
     taps.allOrders()
     orderShortcuts.forEach(taps.shortcut)
-    expect(new Set(opened)).toEqual(new Set(['/pages/modal/mconfirm']))
-    expect(opened).toHaveLength(9)
-    opened.length = 0
+    expect(new Set(opened())).toEqual(new Set(['/pages/modal/mconfirm']))
+    expect(opened()).toHaveLength(9)
+    bed.nav.log.length = 0
     menuEntries.forEach(taps.menu)
-    expect(opened).toEqual(menuEntries.map((entry) => (entry.text === '在线客服' ? '/pages/modal/service' : '/pages/modal/mconfirm')))
-    opened.length = 0
+    expect(opened()).toEqual(menuEntries.map((entry) => (entry.text === '在线客服' ? '/pages/modal/service' : '/pages/modal/mconfirm')))
+    bed.nav.log.length = 0
     taps.login()
     taps.avatar()
-    expect(opened).toEqual(['/pages/login/login', '/pages/login/login'])
+    expect(opened()).toEqual(['/pages/login/login', '/pages/login/login'])
   })
 })
 
@@ -107,13 +78,13 @@ describe('taps of a logged-in user', () => {
   beforeEach(() => start({ token: 't-1' }))
 
   it.each([
-    ['an avatar opens the settings', 'uploads/a.png', '../set/set'],
+    ['an avatar opens the settings', 'uploads/a.png', '/pages/set/set'],
     ['without avatar the logo opens the login page', '', '/pages/login/login'],
   ])('%s', async (_name, avatar, url) => {
     fake.serve('user', () => ({ status: 200, msg: '', data: userCentre({ avatar }) }))
     const page = await openPage()
     page.taps.avatar()
-    expect(opened).toEqual([url])
+    expect(opened()).toEqual([url])
   })
 
   it('opens every entry at its own page, customer service included', async () => {
@@ -122,23 +93,23 @@ describe('taps of a logged-in user', () => {
     page.view.menu().forEach(page.taps.menu)
     orderShortcuts.forEach(page.taps.shortcut)
     page.taps.allOrders()
-    expect(opened).toEqual([
-      '../collectrecords/collectrecords',
-      '../viewrecords/viewrecords',
-      '../coupons/coupons',
-      '../mywallet/redpacket',
-      '../activityreward/activityreward',
-      '../openreward/openreward',
-      '../distribution/distribution',
-      '../feedback/feedback',
+    expect(opened()).toEqual([
+      '/pages/collectrecords/collectrecords',
+      '/pages/viewrecords/viewrecords',
+      '/pages/coupons/coupons',
+      '/pages/mywallet/redpacket',
+      '/pages/activityreward/activityreward',
+      '/pages/openreward/openreward',
+      '/pages/distribution/distribution',
+      '/pages/feedback/feedback',
       '/pages/modal/service',
-      '../set/set',
-      '../orderlist/orderlist?status=0',
-      '../orderlist/orderlist?status=2',
-      '../orderlist/orderlist?status=3',
-      '../orderlist/orderlist?status=-3',
-      '../boxstore/boxstore',
-      '../orderlist/orderlist?status=',
+      '/pages/set/set',
+      '/pages/orderlist/orderlist?status=0',
+      '/pages/orderlist/orderlist?status=2',
+      '/pages/orderlist/orderlist?status=3',
+      '/pages/orderlist/orderlist?status=-3',
+      '/pages/boxstore/boxstore',
+      '/pages/orderlist/orderlist?status=',
     ])
   })
 
@@ -201,7 +172,7 @@ describe('the recommended list', () => {
     const page = await openPage()
     expect(page.state).toMatchObject({ load, noData: false })
     expect(page.state.dataList).toHaveLength(count)
-    await page.onShow()
+    await page.hooks.onShow()
     const sent = fake.http.sent('product/hot')
     expect(sent).toHaveLength(asks)
     expect(sent.every((r) => r.params.page === '1')).toBe(true)
@@ -252,7 +223,7 @@ describe('the loading cover', () => {
     expect(overlayState.visible).toBe(false)
 
     fake.network.set('wifi')
-    await page.onShow()
+    await page.hooks.onShow()
     expect(page.state.isNetWork).toBe(2)
     expect(fake.http.sent('user')).toHaveLength(1)
     expect(fake.http.sent('product/hot')).toHaveLength(1)
@@ -262,7 +233,7 @@ describe('the loading cover', () => {
     start({ network: 'none' })
     const page = await openPage()
     fake.network.set('cellular')
-    await page.retry()
+    await page.taps.retry()
     expect(page.state.isNetWork).toBe(2)
     expect(fake.http.sent('product/hot')).toHaveLength(1)
   })

@@ -1,18 +1,18 @@
 // The user centre ("我的" tab): who is logged in, the two balances, order counters, the account menu
 // and recommended products.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { OrderStatusNum, ProductListRecord, UserCentreRecord } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { linkTo, store } from '@/common/store/user'
+import { store } from '@/common/store/user'
 import { moneyText } from '@/common/utils/money'
 import { overlay } from '@/common/utils/overlay'
-import { navigator } from '@/navigator'
-import { getPlatform } from '@/platform'
+import { isOk } from '@/common/utils/reply'
+import { paths } from '@/navigator/routes'
+import { createPagedList } from '@/widgets/list/pagedList'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { ALL_ORDERS_URL, orderShortcuts, visibleMenu, type MenuEntry, type OrderShortcut } from './entries'
 
-export const LOGIN_URL = '/pages/login/login'
-export const LOGIN_PROMPT_URL = '/pages/modal/mconfirm'
 export const HIDDEN_FIGURE = '******'
 export const HOT_LIMIT = 10
 /** how long the loading picture stays after the list's reply, and without network */
@@ -35,19 +35,23 @@ function placeholders(): ProductListRecord[] {
   }))
 }
 
-export function createUserPage() {
+export function createUserPage({ navigator, platform }: PageServices = pageServices()) {
+  // the recommendations: only their first page is shown, asked again each time the page is shown
+  const recommended = createPagedList((query) => api.productHot(query, true), {
+    limit: HOT_LIMIT,
+    initial: placeholders(),
+    quiet: true,
+  })
   const state = reactive({
     user: {} as Partial<UserCentreRecord>,
     orderStatusNum: {} as Partial<OrderStatusNum>,
-    dataList: placeholders(),
-    params: { page: 1, limit: HOT_LIMIT },
-    load: true,
-    noData: false,
+    dataList: computed(() => recommended.list.rows),
+    load: computed(() => recommended.list.load),
+    noData: computed(() => recommended.list.noData),
     isNetWork: 0 as NetworkState,
     inLoad: true,
     loadShow: false,
   })
-  const platform = getPlatform()
   let shownOnce = false
 
   function coverDelay(): number {
@@ -78,7 +82,7 @@ export function createUserPage() {
       return
     }
     // an accepted reply without its record is a bad reply, not a refusal: the user stays logged in
-    if (!reply.data) return
+    if (!isOk(reply)) return
     state.user = reply.data
     store.commit('SET_USERINFO', reply.data)
     store.commit('SET_USERNOTICE', reply.data.notice)
@@ -86,15 +90,8 @@ export function createUserPage() {
   }
 
   async function productList(): Promise<void> {
-    if (!state.load) return
-    state.noData = false
-    const reply = await api.productHot({ page: 1, limit: state.params.limit }, true)
-    if (reply?.status === 200) {
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      state.dataList = [...rows]
-      if (rows.length < state.params.limit) state.load = false
-      state.noData = state.dataList.length === 0
-    }
+    if (!recommended.list.load) return
+    await recommended.reload()
     setTimeout(removeCover, coverDelay())
   }
 
@@ -159,27 +156,29 @@ export function createUserPage() {
 
   /** opens a page that needs a user, or the login prompt when nobody is logged in */
   function openForUser(url: string): void {
-    void navigator.open(loggedIn() ? url : LOGIN_PROMPT_URL)
+    void navigator.open(loggedIn() ? url : paths.mconfirm)
   }
 
   const taps = {
     avatar(): void {
-      if (state.user.avatar) openForUser('../set/set')
-      else void navigator.open(LOGIN_URL)
+      if (state.user.avatar) openForUser(paths.set)
+      else void navigator.open(paths.login)
     },
     login(): void {
-      void navigator.open(LOGIN_URL)
+      void navigator.open(paths.login)
     },
-    message: (): void => openForUser('../message/message'),
-    score: (): void => openForUser('../mywallet/myscore'),
-    money: (): void => openForUser('../mywallet/mywallet'),
+    message: (): void => openForUser(paths.message),
+    score: (): void => openForUser(paths.myscore),
+    money: (): void => openForUser(paths.mywallet),
     allOrders: (): void => openForUser(ALL_ORDERS_URL),
     shortcut: (shortcut: OrderShortcut): void => openForUser(shortcut.url),
     menu(entry: MenuEntry): void {
+      // customer service needs no user
       if (entry.url) openForUser(entry.url)
-      else linkTo()
+      else void navigator.open(paths.service)
     },
+    retry,
   }
 
-  return { state, onLoad, onShow, retry, loadData, view, taps }
+  return definePage({ state, hooks: { onLoad, onShow }, view, taps })
 }

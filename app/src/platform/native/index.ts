@@ -19,6 +19,7 @@ import { httpAddress } from '../web/address'
 import { measureInsets } from '../web/device'
 import { fetchUpload } from '../web/http'
 import { androidRequestResult, hasNotchOf, permissionStateOf, pluginPermissionOf, pushMessageOf } from './mapping'
+import { theme } from '@/theme'
 
 const UNSUPPORTED_PAY = '当前环境不支持该支付方式'
 const NO_WECHAT = '当前环境未安装微信，无法分享'
@@ -212,7 +213,7 @@ export async function createNativePlatform(): Promise<Platform> {
         browserClosed = onClosed
         earlier?.()
         try {
-          await Browser.open({ url: address, toolbarColor: '#FFC527', presentationStyle: 'fullscreen' })
+          await Browser.open({ url: address, toolbarColor: theme.yellow, presentationStyle: 'fullscreen' })
         } catch (error) {
           if (browserClosed === onClosed) browserClosed = null
           throw error

@@ -1,18 +1,19 @@
 // What the page headers show and where their controls lead, apart from the views.
+import { paths } from '@/navigator/routes'
 
 /** height of a header's content row, below the status bar (css px) */
 export const HEADER_ROW_HEIGHT = 48
 
-export const SEARCH_ROUTE = '/pages/search/search'
-export const MINE_ROUTE = '/pages/user/user'
-export const LOGIN_PROMPT_ROUTE = '/pages/modal/mconfirm'
+export const SEARCH_ROUTE = paths.search
+export const MINE_ROUTE = paths.user
+export const LOGIN_PROMPT_ROUTE = paths.mconfirm
 export const SEARCH_PLACEHOLDER = '搜索你喜欢的商品'
 
 export type TopType = 'msg' | 'gift'
 
 const RIGHT_ROUTES: Record<TopType, string> = {
-  msg: '/pages/message/message',
-  gift: '/pages/boxstore/boxstore',
+  msg: paths.message,
+  gift: paths.boxstore,
 }
 
 /** the badge text of a counter: nothing at 0 or below, "99+" above 99 */

@@ -55,8 +55,8 @@ describe('product card', () => {
   })
 
   it.each([
-    ['a box opens the box detail', box(), '../mdetail/mdetail?id=3'],
-    ['a product opens the product detail', product(), '../prodetail/prodetail?id=12'],
+    ['a box opens the box detail', box(), '/pages/mdetail/mdetail?id=3'],
+    ['a product opens the product detail', product(), '/pages/prodetail/prodetail?id=12'],
     ['a placeholder card before the list arrives opens nothing', product({ id: -1, image: '', default: '/static/default/goods_pic.svg' }), null],
   ])('tap: %s', (_rule, record, expected) => {
     expect(cardTarget(record)).toBe(expected)

@@ -1,5 +1,7 @@
 // What a product card shows and where it leads, for products and blind boxes alike.
 import type { ProductListRecord } from '@contract'
+import { buildUrl } from '@/navigator/url'
+import { paths } from '@/navigator/routes'
 import { pictureUrl } from '../picture'
 
 export function cardPicture(record: ProductListRecord, root?: string): string {
@@ -35,9 +37,8 @@ export function salesLine(record: ProductListRecord): string | null {
   return (record.sales ?? 0) + '人' + (isBox(record) ? '已开盒' : '想要')
 }
 
-/** the page a card opens, relative to the list's page */
 /** Where a tap on the card leads; null for the placeholder cards shown before the list has arrived. */
 export function cardTarget(record: ProductListRecord): string | null {
   if (!(Number(record.id) > 0)) return null
-  return (isBox(record) ? '../mdetail/mdetail?id=' : '../prodetail/prodetail?id=') + record.id
+  return buildUrl(isBox(record) ? paths.mdetail : paths.prodetail, { id: String(record.id) })
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { accountFixture, reply } from './fixture'
+import { createTestBed, envelope as reply, type TestBed } from '@/testing/testBed'
 import { codeButtonStart, createCodeButton, isPhoneNumber, requireAnyPhone, requireValidPhone, type CodeButtonOptions } from './codeButton'
 
-vi.mock('@/navigator', () => ({ navigator: {} }))
 
 const phone = '13800138000'
-let fx: ReturnType<typeof accountFixture>
+let fx: TestBed
 
 function button(options: CodeButtonOptions = { phoneCheck: requireValidPhone, type: 'login' }) {
   const state = reactive(codeButtonStart())
@@ -15,8 +14,8 @@ function button(options: CodeButtonOptions = { phoneCheck: requireValidPhone, ty
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fx = accountFixture()
-  fx.serve('register/verify', reply(200, '验证码已发送'))
+  fx = createTestBed()
+  fx.reply('getverify', reply(200, '验证码已发送'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -44,7 +43,7 @@ describe('code countdown', () => {
 
   it('sends the phone and the page type', async () => {
     await button({ phoneCheck: requireAnyPhone, type: 'register' }).send(phone)
-    expect(fx.sent('register/verify')).toEqual([{ phone, type: 'register' }])
+    expect(fx.sent('getverify')).toEqual([{ phone, type: 'register' }])
   })
 
   it('stops counting when the page unloads', async () => {
@@ -56,7 +55,7 @@ describe('code countdown', () => {
   })
 
   it('starts no countdown for a reply that arrives after the page unloaded', async () => {
-    const release = fx.hold('register/verify')
+    const release = fx.hold('getverify')
     const b = button()
     const sending = b.send(phone)
     b.dispose()
@@ -69,14 +68,14 @@ describe('code countdown', () => {
 
 describe('taps that send nothing', () => {
   it('ignores a second tap while sending', async () => {
-    const release = fx.hold('register/verify')
+    const release = fx.hold('getverify')
     const b = button()
     const first = b.send(phone)
     expect(b.state).toEqual({ getCodeText: '发送中...', getCodeBtnColor: '#999', getCodeisWaiting: true })
     await b.send(phone)
     release(reply(200))
     await first
-    expect(fx.sent('register/verify')).toHaveLength(1)
+    expect(fx.sent('getverify')).toHaveLength(1)
   })
 
   it('ignores a tap while counting down', async () => {
@@ -84,7 +83,7 @@ describe('taps that send nothing', () => {
     await b.send(phone)
     vi.advanceTimersByTime(30_000)
     await b.send(phone)
-    expect(fx.sent('register/verify')).toHaveLength(1)
+    expect(fx.sent('getverify')).toHaveLength(1)
   })
 
   it.each([
@@ -94,7 +93,7 @@ describe('taps that send nothing', () => {
   ])('refuses %s with its toast', async (_name, phoneCheck, number, text) => {
     const b = button({ phoneCheck, type: 'login' })
     await b.send(number)
-    expect(fx.sent('register/verify')).toEqual([])
+    expect(fx.sent('getverify')).toEqual([])
     expect(fx.toasts()).toEqual([[text, 'none']])
     expect(b.state).toEqual(codeButtonStart())
   })
@@ -106,8 +105,8 @@ describe('failed sends free the button at once', () => {
     ['a refusal without msg shows "发送失败"', reply(400, ''), '发送失败'],
     ['a transport failure shows nothing', null, null],
   ])('%s', async (_name, body, text: string | null) => {
-    if (body) fx.serve('register/verify', body)
-    else fx.unreachable('register/verify')
+    if (body) fx.reply('getverify', body)
+    else fx.unreachable('getverify')
     const b = button()
     await b.send(phone)
     expect(b.state).toEqual(codeButtonStart())
@@ -115,7 +114,7 @@ describe('failed sends free the button at once', () => {
     vi.advanceTimersByTime(61_000)
     expect(b.state).toEqual(codeButtonStart())
     await b.send(phone)
-    expect(fx.sent('register/verify')).toHaveLength(2)
+    expect(fx.sent('getverify')).toHaveLength(2)
   })
 })
 

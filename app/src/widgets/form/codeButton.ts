@@ -2,9 +2,10 @@
 // down before another code may be asked for. Only the phone check and the code type differ per page.
 import { api } from '@/common/utils/api'
 import { tool } from '@/common/utils/tool'
+import { theme } from '@/theme'
 
 export const CODE_IDLE_TEXT = '获取验证码'
-export const CODE_IDLE_COLOR = '#FFC527'
+export const CODE_IDLE_COLOR = theme.yellow
 export const CODE_BUSY_COLOR = '#999'
 const COUNTDOWN_FROM = 60
 

@@ -1,0 +1,89 @@
+// A list loaded page by page: more at the bottom, a fresh first page on reload. Paging ends when a page
+// holds fewer rows than the limit. A refusal is toasted and marks the list failed, as does a transport
+// failure (without toast); the rows already shown stay.
+import { reactive } from 'vue'
+import type { PageQuery, ResponseEnvelope } from '@contract'
+import { isAccepted } from '@/common/utils/reply'
+import { tool } from '@/common/utils/tool'
+
+export type PageFetch<Row> = (query: PageQuery) => Promise<ResponseEnvelope<Row[]> | undefined>
+
+export interface PagedListOptions<Row, Item> {
+  limit: number
+  /** rows shown before the first reply (placeholder cards) */
+  initial?: Item[]
+  /** the item a row becomes in the list (e.g. with a fold flag of its own) */
+  toItem?: (row: Row) => Item
+  /** refusals only mark the list failed, without a toast */
+  quiet?: boolean
+}
+
+export interface PagedListState<Item> {
+  rows: Item[]
+  /** the next page to ask for */
+  page: number
+  limit: number
+  /** more pages may follow */
+  load: boolean
+  /** the list is known to be empty */
+  noData: boolean
+  loading: boolean
+  /** the last page could not be fetched; the list offers a retry */
+  error: boolean
+}
+
+export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options: PagedListOptions<Row, Item>) {
+  const toItem = options.toItem ?? ((row: Row) => row as unknown as Item)
+  const list = reactive({
+    rows: [...(options.initial ?? [])],
+    page: 1,
+    limit: options.limit,
+    load: true,
+    noData: false,
+    loading: false,
+    error: false,
+  }) as PagedListState<Item>
+  // a reload while a page is on its way must not get that page's rows appended to the fresh list
+  let generation = 0
+
+  async function fetchPage(fresh: boolean): Promise<void> {
+    const mine = generation
+    list.loading = true
+    const reply = await fetch({ page: list.page, limit: list.limit })
+    if (mine !== generation) return
+    list.loading = false
+    if (!reply) {
+      list.error = true
+      return
+    }
+    if (!isAccepted(reply)) {
+      list.error = true
+      if (!options.quiet) tool.toast(reply.msg, 'none')
+      return
+    }
+    list.error = false
+    const rows = Array.isArray(reply.data) ? reply.data.map(toItem) : []
+    list.rows = fresh ? rows : [...list.rows, ...rows]
+    list.page += 1
+    if (rows.length < list.limit) list.load = false
+    list.noData = list.rows.length === 0
+  }
+
+  /** the next page, unless paging has ended or a page is on its way */
+  function loadMore(): Promise<void> {
+    if (!list.load || list.loading) return Promise.resolve()
+    // the placeholders give way to the first page
+    return fetchPage(list.page === 1)
+  }
+
+  /** the first page again; the rows on screen stay until it arrives */
+  function reload(): Promise<void> {
+    generation += 1
+    Object.assign(list, { page: 1, load: true, noData: false, loading: false, error: false })
+    return fetchPage(true)
+  }
+
+  return { list, loadMore, reload }
+}
+
+export type PagedList<Item> = { list: PagedListState<Item>; loadMore(): Promise<void>; reload(): Promise<void> }
