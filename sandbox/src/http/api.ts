@@ -1,7 +1,7 @@
 // Registers API endpoints under "/api/". Every answer is an envelope with HTTP 200: a handler returns
 // its data (and a message), or throws an ApiError that becomes the envelope's status and msg.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { catalogue, type DataOf, type OperationName, type Params, type ParamsOf, type ResponseEnvelope } from '../../../contract/index'
+import { catalogue, envelope, type DataOf, type OperationName, type Params, type ParamsOf, type ResponseEnvelope } from '../../../contract/index'
 import { userOfToken } from '../auth/sessions'
 import type { SandboxContext } from '../context'
 import { ApiError, Status } from './errors'
@@ -29,10 +29,6 @@ export interface Answer<T> {
 interface EndpointOptions {
   /** Refuse callers without a valid login token. */
   login?: boolean
-}
-
-export function envelope<T>(status: number, msg: string, data: T): ResponseEnvelope<T> {
-  return { status, msg, data }
 }
 
 export function tokenOf(request: FastifyRequest): string {

@@ -1,10 +1,10 @@
 // Addresses that only the sandbox has: the SMS inbox, the payment simulation, the protocol page and the
 // chat widget stand-in.
 import type { FastifyInstance } from 'fastify'
-import { formatCents } from '../../../contract/index'
+import { envelope, formatCents } from '../../../contract/index'
 import type { SandboxContext } from '../context'
 import { latestCode } from '../auth/sms'
-import { answerOf, envelope, inputOf, refusalOf } from '../http/api'
+import { answerOf, inputOf, refusalOf } from '../http/api'
 import { refuse, Status } from '../http/errors'
 import * as v from '../http/validate'
 import { chatWidgetScript } from '../pages/chatWidget'
