@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { theme } from './src/theme'
 
@@ -70,7 +70,58 @@ function preloadEntryPage(entryRoute: string): Plugin {
   }
 }
 
-export default defineConfig({
+/** The origin of an address, or null when there is none or it is not http(s). */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The content security policy of the app page, from the build's settings (see src/config/settings.ts): scripts
+ * only from the app itself and the chat widget's host, no eval, no inline script; requests to the mall server,
+ * the animation server and the chat host; pictures and in-app pages from any encrypted address (rich texts and
+ * payment pages name hosts of their own). Styles may be inline: the rich texts of the server carry style attributes.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const base = originOf(env.VITE_BASE_URL)
+  const chat = originOf(env.VITE_CHAT_SCRIPT_URL) ?? base
+  const hosts = (...origins: (string | null)[]) => [...new Set(origins.filter((o): o is string => o !== null))]
+  const chatSockets = chat ? [chat.replace(/^http/, 'ws')] : []
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...hosts(chat)],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...hosts(base)],
+    'media-src': ["'self'", 'blob:', 'https:', ...hosts(base)],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...hosts(base, originOf(env.VITE_ANIMATE_URL), chat), ...chatSockets],
+    'frame-src': ["'self'", 'https:', ...hosts(base, originOf(env.VITE_PROTOCOL_URL))],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ')
+}
+
+/** Writes the policy into the built page as its first meta element. */
+function securityPolicy(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'tessaly-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   // no component uses the Options API: Vue leaves its support out of the start-up chunk
@@ -79,7 +130,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), themeColours(), preloadEntryPage('/pages/index/index'), precompress()],
+  plugins: [vue(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -101,4 +152,4 @@ export default defineConfig({
       '/pictures': 'http://127.0.0.1:8080',
     },
   },
-})
+}))

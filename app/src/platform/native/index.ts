@@ -13,32 +13,34 @@ import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { HttpRequest, HttpResponse, KeyValueStorage, OsName, PickedImage, Platform, PushMessage, SecureStorage as SecretStore } from '../types'
 import { httpAddress } from '../web/address'
 import { measureInsets } from '../web/device'
 import { fetchUpload } from '../web/http'
 import { androidRequestResult, hasNotchOf, permissionStateOf, pluginPermissionOf, pushMessageOf } from './mapping'
+import { alipayFailureOf, wechatFailureText, wechatPaymentOf, wechatShareOf } from './payments'
 import { theme } from '@/theme'
 
 const UNSUPPORTED_PAY = '当前环境不支持该支付方式'
 const NO_WECHAT = '当前环境未安装微信，无法分享'
 const PUSH_TOKEN_WAIT_MS = 5000
 
-/** the payment plugin of the shell project (WeChat Pay and Alipay SDKs) */
-interface PayPlugin {
-  requestPayment(options: { provider: string; orderInfo: string }): Promise<void>
-}
-/** a WeChat SDK plugin, when the shell project carries one */
-interface WechatPlugin {
-  share(options: { scene: string; type: 'webpage'; title: string; summary: string; imageUrl: string; href: string }): Promise<void>
+const NO_WECHAT_PAY = 'requestPayment:fail 未安装微信'
+/** the channel Android shows pushes on (android/app/src/main/AndroidManifest.xml names it for pushes without one) */
+const PUSH_CHANNEL = { id: 'default', name: '消息通知', importance: 4 as const }
+
+/** the shells' own Alipay plugin (native-plugins/alipay) */
+interface AlipayPlugin {
+  pay(options: { orderInfo: string }): Promise<{ resultStatus: string; memo: string; result: string }>
 }
 interface MediaPlugin {
   savePhoto(options: { path: string }): Promise<unknown>
 }
 
-const Pay = registerPlugin<PayPlugin>('Pay')
-const Wechat = registerPlugin<WechatPlugin>('Wechat')
+const Alipay = registerPlugin<AlipayPlugin>('Alipay')
 const Media = registerPlugin<MediaPlugin>('Media')
 
 function messageOf(error: unknown, fallback: string): string {
@@ -102,6 +104,40 @@ async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+async function wechatInstalled(): Promise<boolean> {
+  if (!Capacitor.isPluginAvailable('CapacitorWechat')) return false
+  try {
+    return (await CapacitorWechat.isInstalled()).installed
+  } catch {
+    return false
+  }
+}
+
+async function payWithWechat(orderInfo: string): Promise<void> {
+  if (!Capacitor.isPluginAvailable('CapacitorWechat')) throw new Error(UNSUPPORTED_PAY)
+  const payment = wechatPaymentOf(orderInfo)
+  if (!(await wechatInstalled())) throw new Error(NO_WECHAT_PAY)
+  try {
+    await CapacitorWechat.sendPaymentRequest(payment)
+  } catch (error) {
+    throw new Error(wechatFailureText(error, 'requestPayment'), { cause: error })
+  }
+}
+
+async function payWithAlipay(orderInfo: string): Promise<void> {
+  if (!Capacitor.isPluginAvailable('Alipay')) throw new Error(UNSUPPORTED_PAY)
+  let answer: Awaited<ReturnType<AlipayPlugin['pay']>>
+  try {
+    answer = await Alipay.pay({ orderInfo })
+  } catch (error) {
+    // a build without the Alipay SDK answers "unavailable"
+    if ((error as { code?: unknown } | null)?.code === 'UNAVAILABLE') throw new Error(UNSUPPORTED_PAY, { cause: error })
+    throw new Error(messageOf(error, 'requestPayment:fail'), { cause: error })
+  }
+  const failure = alipayFailureOf(answer.resultStatus, answer.memo)
+  if (failure) throw new Error(failure)
+}
+
 function picked(result: MediaResult, index: number): PickedImage {
   const webPath = result.webPath ?? (result.uri ? Capacitor.convertFileSrc(result.uri) : '')
   if (!webPath) throw new Error('chooseImage:fail no picture')
@@ -131,6 +167,8 @@ export async function createNativePlatform(): Promise<Platform> {
     StatusBar.getInfo().catch(() => ({ height: 0 })),
   ])
   const os: OsName = info.platform === 'web' ? 'web' : info.platform
+  // the page's own splash, of the same yellow, is on screen by now and stays until the first page has rendered
+  void SplashScreen.hide({ fadeOutDuration: 200 }).catch(() => {})
   const insets = measureInsets()
   const statusBarHeight = bar.height > 0 ? bar.height : insets.top
   const hasNotch = hasNotchOf(os, statusBarHeight, insets.bottom)
@@ -170,7 +208,9 @@ export async function createNativePlatform(): Promise<Platform> {
     (registering ??= (async () => {
       let { receive } = await PushNotifications.checkPermissions()
       if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await PushNotifications.requestPermissions())
-      if (receive === 'granted') await PushNotifications.register()
+      if (receive !== 'granted') return
+      if (os === 'android') await PushNotifications.createChannel(PUSH_CHANNEL)
+      await PushNotifications.register()
     })().catch((error: unknown) => console.warn('[platform] push registration failed:', messageOf(error, ''))))
 
   let localId = Date.now() % 100000
@@ -228,19 +268,16 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     payment: {
-      async request(provider, orderInfo) {
-        if (!Capacitor.isPluginAvailable('Pay')) throw new Error(UNSUPPORTED_PAY)
-        try {
-          await Pay.requestPayment({ provider, orderInfo })
-        } catch (error) {
-          throw new Error(messageOf(error, 'requestPayment:fail'), { cause: error })
-        }
-      },
+      request: (provider, orderInfo) => (provider === 'wxpay' ? payWithWechat(orderInfo) : payWithAlipay(orderInfo)),
     },
     share: {
       async wechat(req) {
-        if (!Capacitor.isPluginAvailable('Wechat')) throw Object.assign(new Error(NO_WECHAT), { errMsg: NO_WECHAT })
-        await Wechat.share({ ...req, type: 'webpage' })
+        if (!(await wechatInstalled())) throw Object.assign(new Error(NO_WECHAT), { errMsg: NO_WECHAT })
+        try {
+          await CapacitorWechat.share(wechatShareOf(req))
+        } catch (error) {
+          throw new Error(wechatFailureText(error, 'share'), { cause: error })
+        }
       },
     },
     push: {

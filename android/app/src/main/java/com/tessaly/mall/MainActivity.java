@@ -1,0 +1,5 @@
+package com.tessaly.mall;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
