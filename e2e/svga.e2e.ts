@@ -7,7 +7,7 @@ import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { probeDone, type CheckReport } from './svga/report'
+import type { CheckReport } from './svga/report'
 import { useJourney } from './harness'
 
 const journey = useJourney()
@@ -35,14 +35,16 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
 
-/** Opens the check page under the policy and waits for its report; console refusals count as violations. */
+/** Opens the check page under the policy and waits for its report; refusals in the console count as violations. */
 async function check(query: string): Promise<CheckReport> {
   const page = journey.page
   const refused: string[] = []
-  let probed = false
+  let probeRefused = false
   page.on('console', (message) => {
-    if (message.text() === probeDone) probed = true
-    else if (probed && /Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text())
+    const text = message.text()
+    // the page's eval probe is refused once, as it should be
+    if (!probeRefused && /Refused to evaluate a string as JavaScript/.test(text)) probeRefused = true
+    else if (/Content Security Policy|Refused to/i.test(text)) refused.push(text)
   })
   await journey.context.route(journey.url + 'svga-check/**', async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/svga-check\//, '') || 'index.html'

@@ -3,23 +3,24 @@
 //   ?files=mj,white                 load each file and report its size and length
 //   ?play=mj&range=90,89            play the file once, then the range once, then stop
 import { animationURL, createSvgaPlayer, SvgaLoadError, type FrameRange, type SvgaPlayer } from '@/widgets/svga/svgaPlayer'
-import { probeDone, type CheckReport, type PlayReport } from './report'
+import type { CheckReport, PlayReport } from './report'
 
 const query = new URLSearchParams(location.search)
 const canvas = document.getElementById('stage') as HTMLCanvasElement
 const report: CheckReport = { evalBlocked: false, violations: [], loads: [] }
 
-// the policy must refuse eval here; the refusal of this probe itself is not counted
+let probeReported = false
+document.addEventListener('securitypolicyviolation', (event) => {
+  // the refusal of the eval probe below is expected, once
+  if (event.blockedURI === 'eval' && !probeReported) probeReported = true
+  else report.violations.push(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`)
+})
+
 try {
   new Function('return 1')()
 } catch {
   report.evalBlocked = true
 }
-await new Promise((resolve) => setTimeout(resolve, 50))
-console.info(probeDone)
-document.addEventListener('securitypolicyviolation', (event) => {
-  report.violations.push(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`)
-})
 
 function painted(): { count: number; pixels: Uint8ClampedArray } {
   const context = canvas.getContext('2d', { willReadFrequently: true })!

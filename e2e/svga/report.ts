@@ -25,9 +25,6 @@ export interface CheckReport {
   error?: string
 }
 
-/** logged once the eval probe is over: refusals logged after it count as violations */
-export const probeDone = 'svga-check: eval probe done'
-
 declare global {
   interface Window {
     svgaCheck?: CheckReport
