@@ -150,6 +150,7 @@ export default defineConfig(({ mode }) => ({
       '/sandbox': 'http://127.0.0.1:8080',
       '/uploads': 'http://127.0.0.1:8080',
       '/pictures': 'http://127.0.0.1:8080',
+      '/animate': 'http://127.0.0.1:8080',
     },
   },
 }))
