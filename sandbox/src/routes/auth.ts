@@ -22,7 +22,7 @@ interface Device {
 }
 
 /** The push ids of the installation; read with the other parameters, before any secret is checked or spent. */
-function deviceOf(input: v.Input): Device {
+function deviceOf(input: v.Input<'clientId' | 'apnToken'>): Device {
   return { clientId: v.text(input, 'clientId', 200), apnToken: v.text(input, 'apnToken', 200) }
 }
 
@@ -33,7 +33,7 @@ function rememberDevice(ctx: SandboxContext, userId: number, { clientId, apnToke
 }
 
 /** `appinfo` is an object written as JSON text; absent or empty means "{}". */
-function appinfoOf(input: v.Input): string {
+function appinfoOf(input: v.Input<'appinfo'>): string {
   const text = v.text(input, 'appinfo', 2000)
   if (text === '') return '{}'
   try {
@@ -112,7 +112,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const referrer = recUid !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(recUid) ? recUid : null
     const created = ctx.db
       .prepare(
-        `INSERT INTO users (mobile, password_hash, username, rec_uid, client_id, apn_token, appinfo, created_at)
+        `INSERT INTO users (mobile, password_hash, username, referrer_id, client_id, apn_token, appinfo, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(mobile, hash, '用户' + mobile.slice(-4), referrer, device.clientId, device.apnToken, appinfo, seconds(ctx.clock))
