@@ -52,7 +52,8 @@ const table = {
   login: { path: '/pages/login/login', title: '', noBounce: true, load: () => import('../pages/login/login.vue') },
   register: { path: '/pages/login/register', title: '', noBounce: true, load: () => import('../pages/login/register.vue') },
   category: { path: '/pages/category/category', title: '商品分类', tab: true, noBounce: true },
-  centerpage: { path: '/pages/centerpage/centerpage', title: '盲盒商城', tab: true },
+  // ---- box hall and box detail
+  centerpage: { path: '/pages/centerpage/centerpage', title: '盲盒商城', tab: true, load: () => import('../pages/centerpage/centerpage.vue') },
   user: { path: '/pages/user/user', title: '我的', tab: true, load: () => import('../pages/user/user.vue') },
   search: { path: '/pages/search/search', title: '商城搜索' },
   comment: { path: '/pages/comment/comment', title: '评价列表' },
@@ -69,7 +70,8 @@ const table = {
   refund: { path: '/pages/refund/refund', title: '申请退款' },
   refundDetail: { path: '/pages/refund/detail', title: '售后详情' },
   cart: { path: '/pages/cart/cart', title: '购物车', tab: true },
-  mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false },
+  // ---- box hall and box detail
+  mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false, load: () => import('../pages/mdetail/mdetail.vue') },
   coupons: { path: '/pages/coupons/coupons' },
   selectCoupons: { path: '/pages/select-coupons/select-coupons' },
   boxstore: { path: '/pages/boxstore/boxstore', title: '', pullDownRefresh: false },
