@@ -45,6 +45,7 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     dataList: [] as LotteryRecord[],
     page: 1,
     load: true as boolean,
+    loadingRecords: false,
     noData: false,
     status: '1' as '1' | '2',
     showAbout: false,
@@ -96,9 +97,11 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   }
 
   async function initlistData(): Promise<void> {
-    if (!state.load) return
+    if (!state.load || state.loadingRecords) return
     if (!state.inLoad) showOverlay()
+    state.loadingRecords = true
     const reply = await api.boxLottery({ id: state.id, page: state.page, limit: LOTTERY_LIMIT }, true)
+    state.loadingRecords = false
     if (isOk(reply) && Array.isArray(reply.data)) {
       if (reply.data.length < LOTTERY_LIMIT) state.load = false
       state.dataList.push(...reply.data)
