@@ -31,7 +31,8 @@ describe('a data folder made before the columns were renamed', () => {
       INSERT INTO prizes (user_id, rid, product_id, level_id, created_at) VALUES (1, 7, 1, 1, 0);
     `)
 
-    expect(migrate(db, migrations)).toEqual(['002_plain_names.sql'])
+    // the later migrations follow; this one is first of them
+    expect(migrate(db, migrations)[0]).toBe('002_plain_names.sql')
     expect(db.prepare('SELECT balance_cents, wallet_cents, red_packet_cents, referrer_id FROM users ORDER BY id').all()).toEqual([
       { balance_cents: 10057, wallet_cents: 3520, red_packet_cents: 800, referrer_id: null },
       { balance_cents: 0, wallet_cents: 0, red_packet_cents: 0, referrer_id: 1 },
