@@ -73,7 +73,7 @@ function grant(ctx: SandboxContext, reward: RewardRow, now: number): void {
   if (reward.send_type === 1 && reward.coupon_id !== null) {
     const days = ctx.db.prepare('SELECT valid_days FROM coupons WHERE id = ?').pluck().get(reward.coupon_id) as number
     ctx.db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, add_at, end_at) VALUES (?, ?, 0, ?, ?)')
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, received_at, end_at) VALUES (?, ?, 0, ?, ?)')
       .run(reward.user_id, reward.coupon_id, now, now + days * 86400)
   } else if (reward.send_type === 2 && reward.amount_cents > 0) {
     credit(ctx.db, { userId: reward.user_id, account: 'integral', cents: reward.amount_cents, type: '活动奖励', title: reward.task_title, mark: reward.title, linkId: link, at: now })

@@ -44,7 +44,7 @@ function seedBoxCoupons(db: Db, now: number): void {
   const addCoupon = db.prepare(
     'INSERT INTO coupons (title, type, coupon_price_cents, use_min_price_cents, valid_days, start_at, end_at) VALUES (?, 2, ?, ?, 30, ?, ?)',
   )
-  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, add_at, end_at) VALUES (?, ?, ?, ?, ?)')
+  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, received_at, end_at) VALUES (?, ?, ?, ?, ?)')
   const noThreshold = Number(addCoupon.run('盲盒无门槛券', 300, 0, now - 10 * day, now + 60 * day).lastInsertRowid)
   give.run(demoUserId, noThreshold, 0, now - day, now + 29 * day)
   const fiveDraw = db.prepare("SELECT id FROM coupons WHERE type = 2 AND use_min_price_cents >= 10000 ORDER BY id LIMIT 1").pluck().get() as number
