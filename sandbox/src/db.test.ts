@@ -12,7 +12,7 @@ afterEach(() => {
 })
 
 describe('a data folder made before the columns were renamed', () => {
-  it('keeps its users, movements and prizes under the new names', () => {
+  it('keeps its users, movements, prizes, products and coupons under the new names', () => {
     const firstOnly = mkdtempSync(join(tmpdir(), 'tessaly-migrations-'))
     dirs.push(firstOnly)
     copyFileSync(join(migrations, '001_init.sql'), join(firstOnly, '001_init.sql'))
@@ -29,15 +29,20 @@ describe('a data folder made before the columns were renamed', () => {
       INSERT INTO box_levels (id, box_id, style, color, star, ratio_bp) VALUES (1, 1, 's', '#fff', 1, 10000);
       INSERT INTO box_orders (id, order_id, user_id, box_id, total_num, pay_cents, created_at) VALUES (7, 'BX1', 1, 1, 1, 100, 0);
       INSERT INTO prizes (user_id, rid, product_id, level_id, created_at) VALUES (1, 7, 1, 1, 0);
+      INSERT INTO coupons (id, title, type, coupon_price_cents, valid_days, start_at, end_at) VALUES (1, 'c', 1, 300, 30, 0, 9);
+      INSERT INTO user_coupons (user_id, coupon_id, add_at, end_at) VALUES (1, 1, 5, 9);
     `)
 
-    expect(migrate(db, migrations)).toEqual(['002_plain_names.sql'])
+    // the later migrations follow; this one is first of them
+    expect(migrate(db, migrations)[0]).toBe('002_plain_names.sql')
     expect(db.prepare('SELECT balance_cents, wallet_cents, red_packet_cents, referrer_id FROM users ORDER BY id').all()).toEqual([
       { balance_cents: 10057, wallet_cents: 3520, red_packet_cents: 800, referrer_id: null },
       { balance_cents: 0, wallet_cents: 0, red_packet_cents: 0, referrer_id: 1 },
     ])
     expect(db.prepare('SELECT is_income, amount_cents FROM ledger').get()).toEqual({ is_income: 1, amount_cents: 10057 })
     expect(db.prepare('SELECT box_order_id FROM prizes').pluck().get()).toBe(7)
+    expect(db.prepare('SELECT original_price_cents FROM products').pluck().get()).toBe(100)
+    expect(db.prepare('SELECT received_at FROM user_coupons').pluck().get()).toBe(5)
     // the balances still refuse to go below 0 under their new names
     expect(() => db.prepare('UPDATE users SET wallet_cents = -1 WHERE id = 1').run()).toThrow(/CHECK/)
     expect(migrate(db, migrations)).toEqual([])

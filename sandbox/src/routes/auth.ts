@@ -101,7 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
     const password = v.password(input, 'password')
-    const recUid = v.optionalId(input, 'recUid')
+    const invitedBy = v.optionalId(input, 'recUid')
     const device = deviceOf(input)
     const appinfo = appinfoOf(input)
     const hash = await hashPassword(password)
@@ -109,7 +109,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (userIdByMobile(ctx, mobile) !== undefined) refuse('该手机号已注册，请直接登录')
     spendCode(ctx, mobile, 'register', code)
     // an invitation from an account that does not exist is dropped, not held against the newcomer
-    const referrer = recUid !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(recUid) ? recUid : null
+    const referrer = invitedBy !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(invitedBy) ? invitedBy : null
     const created = ctx.db
       .prepare(
         `INSERT INTO users (mobile, password_hash, username, referrer_id, client_id, apn_token, appinfo, created_at)

@@ -7,6 +7,7 @@ import { credit, type Account } from '../ledger'
 import type { SandboxSettings } from '../settings'
 import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalogue'
 import { seededRandom, type Random } from './random'
+import { seedBoxWorld } from './box'
 
 const palette = ['#ff7a45', '#2f80ed', '#eb5b8c', '#f2a516', '#27ae60', '#8e44ad', '#00a3a3', '#e53935', '#5b5bd6', '#c77d3a']
 export const demoUserId = 1
@@ -29,7 +30,7 @@ function shopPrice(rnd: Random, [min, max]: [number, number]): number {
 function seedCatalogue(db: Db, rnd: Random): SeededProduct[] {
   const addCategory = db.prepare('INSERT INTO categories (pid, cate_name, color, sort) VALUES (?, ?, ?, ?)')
   const addProduct = db.prepare(
-    `INSERT INTO products (cid, store_name, keyword, description, price_cents, ot_price_cents, stock, sales, is_new, is_hot, is_good, color, sort)
+    `INSERT INTO products (cid, store_name, keyword, description, price_cents, original_price_cents, stock, sales, is_new, is_hot, is_good, color, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const addAttr = db.prepare('INSERT INTO product_attrs (product_id, attr_name, attr_values) VALUES (?, ?, ?)')
@@ -209,7 +210,7 @@ function seedPromotions(db: Db, now: number): void {
     ['五连抽立减20元', 2, 2000, 10000],
   ]
   const ids = coupons.map(([title, type, price, min]) => Number(addCoupon.run(title, type, price, min, 30, now - 10 * day, now + 60 * day).lastInsertRowid))
-  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, add_at, end_at) VALUES (?, ?, ?, ?, ?)')
+  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, received_at, end_at) VALUES (?, ?, ?, ?, ?)')
   give.run(demoUserId, ids[0], 0, now - 5 * day, now + 25 * day)
   give.run(demoUserId, ids[2], 0, now - 3 * day, now + 27 * day)
   give.run(demoUserId, ids[4], 0, now - 2 * day, now + 28 * day)
@@ -235,6 +236,9 @@ export function seedIfEmpty(db: Db, settings: SandboxSettings, now: number): boo
     seedDraws(db, rnd, levels, people, now)
     seedMoney(db, now)
     seedPromotions(db, now)
+    // ---- blind boxes
+    seedBoxWorld(db, rnd, now, settings.seedBoxes)
+    // ----
     putSetting(db, 'seeded_at', String(now))
   })()
   return true
