@@ -92,6 +92,18 @@ describe('choosing an address', () => {
     expect(bed.nav.log).toEqual(['back:1'])
   })
 
+  it('a host that closes the picker itself is not closed as well', async () => {
+    bed.nav.putBelow('/pages/boxstore/boxstore', {
+      selectAddress: () => {
+        bed.nav.back()
+        ;(bed.nav.stack as unknown[]).pop()
+      },
+    })
+    const page = await loaded(addresses(1))
+    page.taps.choose(page.view.addresses.list.rows[0])
+    expect(bed.nav.log).toEqual(['back:1'])
+  })
+
   it('below a page that takes no address, a tap does nothing', async () => {
     bed.nav.putBelow('/pages/set/set', {})
     const page = await loaded(addresses(2))

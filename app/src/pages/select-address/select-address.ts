@@ -10,7 +10,7 @@ import { api } from '@/common/utils/api'
 import { paths, type Query } from '@/navigator'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList } from '@/widgets/list/pagedList'
-import { belowOperation, type AddressPickerOperations } from '@/widgets/pickers/hostOperations'
+import { belowOperation, handOver, type AddressPickerOperations } from '@/widgets/pickers/hostOperations'
 
 export const ADDRESS_LIMIT = 10
 export const LIST_LEAVE_MS = 500
@@ -105,8 +105,7 @@ export function createSelectAddressPage({ navigator, tool }: PageServices = page
       // below a page that takes no address the list is only managed
       if (!select) return
       leaving = true
-      select(address)
-      navigator.back()
+      handOver(navigator, () => select(address))
     },
     edit: (address: AddressRecord): Promise<void> => navigator.open(buildUrl(paths.contactWay, { id: String(address.id) })),
     add: (): Promise<void> => navigator.open(paths.contactWay),

@@ -131,6 +131,20 @@ describe('choosing', () => {
     expect(bed.nav.log).toEqual(['back:1'])
   })
 
+  it('a host that closes the picker itself is not closed as well', async () => {
+    bed.nav.putBelow('/pages/mdetail/mdetail', {
+      selectCoupon: () => {
+        bed.nav.back()
+        ;(bed.nav.stack as unknown[]).pop()
+      },
+    })
+    bed.serve('couponsBox', [coupon(1)])
+    const page = createSelectCouponsPage(bed.services)
+    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
+    page.taps.select(page.state.coupons[0])
+    expect(bed.nav.log).toEqual(['back:1'])
+  })
+
   it('with no host below it only goes back', async () => {
     bed.serve('couponsBox', [coupon(1)])
     const page = createSelectCouponsPage(bed.services)

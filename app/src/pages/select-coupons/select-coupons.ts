@@ -8,7 +8,7 @@ import { api } from '@/common/utils/api'
 import { moneyText, toCents } from '@/common/utils/money'
 import { isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
-import { belowOperation } from '@/widgets/pickers/hostOperations'
+import { belowOperation, handOver } from '@/widgets/pickers/hostOperations'
 
 export type CouponKind = 'product' | 'order' | 'box'
 
@@ -97,8 +97,7 @@ export function createSelectCouponsPage({ navigator, tool }: PageServices = page
     select(coupon: CouponRecord): void {
       if (chosen) return
       chosen = true
-      belowOperation(navigator, 'selectCoupon')?.(coupon)
-      navigator.back()
+      handOver(navigator, () => belowOperation(navigator, 'selectCoupon')?.(coupon))
     },
     async claim(coupon: CouponRecord): Promise<void> {
       if (state.claiming.includes(coupon.id)) return

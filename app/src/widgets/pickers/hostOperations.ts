@@ -7,7 +7,8 @@
 //     getAddress: (id: Id) => loadAddress(id),
 //   } satisfies CouponHost & AddressHost
 //
-// The picker page goes back by itself after handing over a choice; the host only takes the value.
+// The picker page goes back by itself after handing over a choice; the host only takes the value (a host
+// that goes back itself is fine too: the picker then leaves the stack as it is).
 import type { AddressRecord, CouponRecord, Id } from '@contract'
 import type { Navigator, PageOperations } from '@/navigator/types'
 
@@ -45,4 +46,14 @@ export function belowOperation<N extends keyof Known>(navigator: Navigator, name
   const operations: PageOperations | undefined = navigator.below()?.operations
   const operation = operations?.[name]
   return typeof operation === 'function' ? (operation as unknown as Known[N]) : undefined
+}
+
+/**
+ * Hands a choice to the page below and closes the picker, unless the host's operation has already
+ * closed it: a second back would close the host too.
+ */
+export function handOver(navigator: Navigator, give: () => void): void {
+  const picker = navigator.current()
+  give()
+  if (navigator.current() === picker) navigator.back()
 }
