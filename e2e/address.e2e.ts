@@ -104,7 +104,8 @@ describe('managing delivery addresses', () => {
     await urlMatches(page, /#\/pages\/select-address\/select-address$/)
     await visible(rowOf(page, '李四'))
     expect(await textOf(rowOf(page, '李四').locator('.address-list__region'))).toBe('公司 北京市北京市东城区')
-    expect(await textOf(rowOf(page, '李四').locator('.address-list__person'))).toBe('李四 13912345678')
+    // the only address is the default one
+    expect(await textOf(rowOf(page, '李四').locator('.address-list__person'))).toBe('李四 13912345678 默认')
 
     // the second one is made the default by its switch
     await tap(page.getByText('+新增收货地址'))
@@ -114,6 +115,7 @@ describe('managing delivery addresses', () => {
     await save(page)
     await visible(rowOf(page, '王五'))
     await visible(rowOf(page, '王五').getByText('默认', { exact: true }))
+    await gone(rowOf(page, '李四').getByText('默认', { exact: true }))
     let rows = await serverAddresses(journey, t)
     expect(rows.map((r) => [r.real_name, r.tag, r.is_default]).sort()).toEqual([
       ['李四', '公司', 0],
@@ -156,6 +158,46 @@ describe('managing delivery addresses', () => {
     await tap(page.locator('.van-dialog__confirm'))
     await visible(page.getByText('未添加收货地址'))
     expect(await serverAddresses(journey, t)).toEqual([])
+  })
+})
+
+describe('the address list in its two modes', () => {
+  async function oneAddress(t: string): Promise<void> {
+    await withoutAddresses(journey, t)
+    const saved = await journey.post(
+      'address/edit',
+      { id: '', real_name: '孙七', phone: '13700001111', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园3号', post_code: '', tag: '学校', is_default: 'false' },
+      t,
+    )
+    expect(saved.status).toBe(200)
+  }
+
+  it('with no page below that takes an address, a tap on an address only manages the list', async () => {
+    const page = journey.page
+    await oneAddress(await token(journey))
+    await openLoggedIn('/pages/select-address/select-address')
+    await tap(rowOf(page, '孙七').locator('.address-list__text'))
+    await page.waitForTimeout(800)
+    await urlMatches(page, /#\/pages\/select-address\/select-address$/)
+    expect(await textOf(rowOf(page, '孙七').locator('.address-list__region'))).toBe('学校 广东省深圳市南山区')
+    await visible(page.getByText('+新增收货地址'))
+  })
+
+  it('opened with a key, a tap picks the address and the list is left half a second later', async () => {
+    const page = journey.page
+    const t = await token(journey)
+    await oneAddress(t)
+    await openLoggedIn('/pages/select-address/select-address?key=ship')
+    await visible(page.getByText('新增收货地址', { exact: true }))
+    await tap(rowOf(page, '孙七').locator('.address-list__text'))
+    const tapped = Date.now()
+    // the list was the only page: leaving it leads home
+    await urlMatches(page, /#\/pages\/index\/index/)
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(450)
+
+    await withoutAddresses(journey, t)
+    await page.goto(journey.url + '#/pages/select-address/select-address?key=ship')
+    await visible(page.getByText('暂无常用地址'))
   })
 })
 
