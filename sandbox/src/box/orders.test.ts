@@ -99,13 +99,13 @@ describe('creating and paying a box order', () => {
     expect(await create({ key: 'f'.repeat(32), payType: 'yue' })).toMatchObject({ status: 400, msg: '订单已过期，请重新下单' })
   })
 
-  it.each([
+  it.each<[string, () => number, '0' | '5', number, string]>([
     ['a used coupon', () => userCoupon('盲盒无门槛券', 1), '0', 400, '优惠券已使用'],
     ['an expired coupon', () => userCoupon('盲盒无门槛券', 0, false), '0', 400, '优惠券已过期'],
     ['a coupon whose threshold the order does not meet', () => userCoupon('五连抽立减20元', 0), '0', 400, '未满足优惠券使用条件（满100.00元可用）'],
     ['a product coupon', () => userCoupon('全场无门槛券', 0), '0', 404, '优惠券不存在'],
     ['a coupon of nobody', () => 99999, '0', 404, '优惠券不存在'],
-  ] as const)('refuses %s at create and charges nothing', async (_name, coupon, multi, status, msg) => {
+  ])('refuses %s at create and charges nothing', async (_name, coupon, multi, status, msg) => {
     const before = await balances()
     const { data } = await confirm(starBox, multi)
     expect(await create({ key: data.orderKey, couponId: String(coupon()), payType: 'yue', multi })).toMatchObject({ status, msg })
