@@ -71,20 +71,26 @@ export function needsPostage(postage: Amount): boolean {
   return (toCents(postage) ?? 0) > 0
 }
 
-/** what the shipped tab shows for a shipment's status */
-export type ShipmentState = { text: string } | { buttons: ('logistics' | 'take' | 'comment')[] }
+export type ShipmentButton = 'logistics' | 'take' | 'comment'
+
+/** what the shipped tab shows for a shipment's status: a text, or its buttons */
+export interface ShipmentState {
+  text: string
+  buttons: ShipmentButton[]
+}
 
 export function shipmentState(status: number | string): ShipmentState {
+  if (status === '' || status === null || status === undefined) return { text: '', buttons: [] }
   switch (Number(status)) {
     case 0:
-      return { text: '待发货' }
+      return { text: '待发货', buttons: [] }
     case 1:
-      return { buttons: ['logistics', 'take'] }
+      return { text: '', buttons: ['logistics', 'take'] }
     case 2:
-      return { buttons: ['comment'] }
+      return { text: '', buttons: ['comment'] }
     case 3:
-      return { text: '已完成' }
+      return { text: '已完成', buttons: [] }
     default:
-      return { text: '' }
+      return { text: '', buttons: [] }
   }
 }
