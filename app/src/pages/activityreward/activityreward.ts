@@ -8,6 +8,7 @@ import { api } from '@/common/utils/api'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { isProductReward, lookAction, rewardPicture, type RewardAction } from '@/widgets/prize/reward'
 import { createRewardClaim } from '@/widgets/prize/rewardClaim'
+import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
 export type LuckStatus = LucksParams['status']
 
@@ -51,7 +52,7 @@ export function createActivityrewardPage(services: PageServices = pageServices()
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
       selectAddress: choice.selectAddress,
-    },
+    } satisfies AddressHost,
   }
 
   const taps = {

@@ -14,6 +14,7 @@ import { createPagedList, type PagedList } from '@/widgets/list/pagedList'
 import { settle } from '@/widgets/form/busySubmit'
 import { allSelected, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
 import { createShipping } from './shipping'
+import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
 export const STORE_LIMIT = 10
 export const NOTHING_SELECTED_TEXT = '请选择商品'
@@ -132,7 +133,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
       selectAddress: choice.selectAddress,
-    },
+    } satisfies AddressHost,
   }
 
   const taps = {

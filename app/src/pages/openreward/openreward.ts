@@ -10,6 +10,7 @@ import { linesHtml } from '@/common/utils/richText'
 import { pictureUrl } from '@/widgets/picture'
 import { isProductReward, lookAction, rewardPicture, type RewardAction } from '@/widgets/prize/reward'
 import { createRewardClaim } from '@/widgets/prize/rewardClaim'
+import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
 export type TaskStatus = BoxTaskParams['status']
 
@@ -112,7 +113,7 @@ export function createOpenrewardPage(services: PageServices = pageServices()) {
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
       selectAddress: choice.selectAddress,
-    },
+    } satisfies AddressHost,
   }
 
   const recordId = (task: BoxTaskRecord): number | string => task.user?.record?.id ?? ''
