@@ -145,7 +145,7 @@ describe('the prize warehouse', () => {
     await loginByPassword(journey)
     await openMine(journey)
     const figure = journey.page.locator('.user-figure').filter({ hasText: '钱包余额' }).locator('.user-figure__value')
-    await journey.page.waitForFunction(() => /￥\d/.test(document.querySelector('.user-figure__value')?.textContent ?? ''))
+    await visible(figure.getByText(/^￥\d/))
     const before = cents((await textOf(figure)).replace('￥', ''))
 
     await journey.page.goto(journey.url + '#/pages/boxstore/boxstore?type=recycle&rid=' + draw.rid)
@@ -156,11 +156,9 @@ describe('the prize warehouse', () => {
     await gone(page.locator('.recycle'))
     expect((await pendingPage(journey, t)).some((row) => row.rid === draw.rid)).toBe(false)
 
+    expect(await score(journey, t, 'money')).toBe(before + credit)
     await journey.page.goto(journey.url + '#/pages/user/user')
-    await journey.page.waitForFunction(
-      (expected) => document.querySelector('.user-figure__value')?.textContent?.includes(expected),
-      '￥' + yuan(before + credit),
-    )
+    await visible(figure.getByText('￥' + yuan(before + credit), { exact: true }))
     expect(cents((await textOf(figure)).replace('￥', ''))).toBe(before + credit)
   })
 })
