@@ -58,6 +58,15 @@ async function openLoggedIn(route: string): Promise<void> {
   await journey.page.goto(journey.url + '#' + route)
 }
 
+/** opens a page through its entry in the user centre */
+async function openFromMine(text: string, route: RegExp): Promise<void> {
+  await openApp(journey)
+  await loginByPassword(journey)
+  await openMine(journey)
+  await tap(journey.page.getByText(text, { exact: true }))
+  await urlMatches(journey.page, route)
+}
+
 async function score(j: Journey, t: string, field: 'score' | 'money'): Promise<number> {
   const reply = await j.api('userinfo', {}, t)
   return cents((reply.data as Record<string, string>)[field])
@@ -173,7 +182,7 @@ describe('rewards', () => {
       t,
     )
     expect(saved.status).toBe(200)
-    await openLoggedIn('/pages/activityreward/activityreward')
+    await openFromMine('活动奖励', /#\/pages\/activityreward\/activityreward/)
     const page = journey.page
     const row = page.locator('.reward-row').filter({ hasText: '双旦幸运大抽奖' })
     await tap(row.getByText('填写地址'))
@@ -197,7 +206,7 @@ describe('rewards', () => {
   })
 
   it('claims the box-task product, and a page still offering the claim gets the server\'s refusal', async () => {
-    await openLoggedIn('/pages/openreward/openreward')
+    await openFromMine('开盒奖励', /#\/pages\/openreward\/openreward/)
     const page = journey.page
     // a second page of the same phone, opened before the claim
     const stale = await journey.context.newPage()
