@@ -1,5 +1,5 @@
 // Typed record builders for fixtures: a plain valid record, changed only where a test needs it.
-import type { LedgerRow, PaySettings, PayWay, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
+import type { AddressRecord, BoxTaskRecord, LedgerRow, LuckRecord, PaySettings, PayWay, PrizeOrderRecord, PrizeRecord, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
 
 export function user(patch: Partial<UserRecord> = {}): UserRecord {
   return { avatar: '', username: '小明', mobile: '13800138000', score: '100.57', money: '20.00', integral: '3.50', ...patch }
@@ -38,4 +38,50 @@ export function payWay(patch: Partial<PayWay> = {}): PayWay {
 
 export function paySettings(patch: Partial<PaySettings> = {}): PaySettings {
   return { onList: [payWay(), payWay({ pay_class: 'alipay', pay_name: '支付宝支付', pay_thumb: 'pictures/pay/alipay.svg' })], recharge_value: '10|50|100', ...patch }
+}
+
+// ---- prizes and rewards ---------------------------------------------------------------------
+
+export function address(patch: Partial<AddressRecord> = {}): AddressRecord {
+  return {
+    id: 1,
+    real_name: '王小明',
+    phone: '13800138000',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    detail: '文三路1号',
+    post_code: '',
+    tag: '家',
+    is_default: 1,
+    ...patch,
+  }
+}
+
+export function prize(id: number, patch: Partial<PrizeRecord> = {}): PrizeRecord {
+  return { id, rid: 1, cart_info: { image: 'uploads/prize' + id + '.png', store_name: '奖品' + id, price: '10.00' }, ...patch }
+}
+
+export function prizeOrder(orderId: string, patch: Partial<PrizeOrderRecord> = {}): PrizeOrderRecord {
+  return { order_id: orderId, cartInfo: [{ image: 'uploads/p.png', store_name: '奖品', price: '10.00' }], status: 1, ...patch }
+}
+
+export function luck(id: number, patch: Partial<LuckRecord> = {}): LuckRecord {
+  return { id, send_type: 4, send_value: { title: '奖品' + id, item: { image: 'uploads/luck' + id + '.png' } }, task_title: '活动' + id, receive: { status: -1, _status: '待填写' }, ...patch }
+}
+
+export function boxTask(id: number, patch: Partial<BoxTaskRecord> = {}): BoxTaskRecord {
+  return {
+    id,
+    task_title: '开盒任务' + id,
+    _end_time: '2027-01-31',
+    task_condition: '开盒10次',
+    task_limit: '每人1次',
+    pay_num: 10,
+    valid: true,
+    send_type: 4,
+    send_value: { title: '奖品' + id, item: { image: 'uploads/task' + id + '.png' } },
+    user: { is_finish: 0, current: 3 },
+    ...patch,
+  }
 }
