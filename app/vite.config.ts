@@ -99,6 +99,7 @@ export default defineConfig({
       '/sandbox': 'http://127.0.0.1:8080',
       '/uploads': 'http://127.0.0.1:8080',
       '/pictures': 'http://127.0.0.1:8080',
+      '/animate': 'http://127.0.0.1:8080',
     },
   },
 })

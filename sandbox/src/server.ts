@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { animationRoutes } from './animations'
 import { systemClock, seconds, type Clock } from './clock'
 import type { SandboxContext } from './context'
 import { openDb } from './db'
@@ -93,6 +94,9 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   uploadRoutes(app, ctx)
   pictureRoutes(app, ctx)
   sandboxRoutes(app, ctx)
+
+  // the opening scene's animation files, "/animate/<name>.svga"
+  await animationRoutes(app)
 
   await app.register(fastifyStatic, {
     root: join(opts.dataDir, 'uploads'),
