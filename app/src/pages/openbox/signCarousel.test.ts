@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createFakeSvgaEngine, type FakeSvgaEngine, type FakeSvgaOptions } from '@/widgets/svga/fakeSvga'
 import { animationURL } from '@/widgets/svga/svgaPlayer'
 import { createSignCarousel, TOUCH_FALLBACK_MS, type SignCarousel } from './signCarousel'
@@ -9,12 +9,12 @@ const url = (index: number) => animationURL(SIGNS[index].file)
 const STARS = animationURL('white')
 
 let engine: FakeSvgaEngine
-let host: { setCanTouch: ReturnType<typeof vi.fn>; setAnimationIndex: ReturnType<typeof vi.fn> }
+let host: { setCanTouch: Mock<() => void>; setAnimationIndex: Mock<(change: { index: number }) => void> }
 let carousel: SignCarousel
 
 function build(options: FakeSvgaOptions = {}): void {
   engine = createFakeSvgaEngine(options)
-  host = { setCanTouch: vi.fn(), setAnimationIndex: vi.fn() }
+  host = { setCanTouch: vi.fn<() => void>(), setAnimationIndex: vi.fn<(change: { index: number }) => void>() }
   carousel = createSignCarousel({ host, engine, starCanvas: canvas(), signCanvases: SIGNS.map(canvas) })
 }
 
