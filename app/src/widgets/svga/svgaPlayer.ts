@@ -1,5 +1,5 @@
 // A player of SVGA animations on a canvas: load a file, play it (or a range of its frames) once or over
-// and over, stop and rewind. The drawing engine (svga-web) is imported only when the first file loads.
+// and over, stop and rewind. The drawing engine (./canvasEngine) is imported only when the first file loads.
 import { settings } from '@/config/settings'
 import type { SvgaClip, SvgaEngine, SvgaMovieInfo } from './types'
 
@@ -46,10 +46,10 @@ export interface SvgaPlayerOptions {
   timeoutMs?: number
 }
 
-const loadEngine = async (): Promise<SvgaEngine> => (await import('./svgaWebEngine')).svgaWebEngine
+const loadEngine = async (): Promise<SvgaEngine> => (await import('./canvasEngine')).canvasEngine
 let defaultEngine: SvgaEngine | (() => Promise<SvgaEngine>) = loadEngine
 
-/** Puts an engine (the fake of ./fakeSvga) behind every player made afterwards; none restores svga-web. */
+/** Puts an engine (the fake of ./fakeSvga) behind every player made afterwards; none restores the canvas engine. */
 export function provideSvgaEngine(engine?: SvgaEngine): void {
   defaultEngine = engine ?? loadEngine
 }

@@ -1,4 +1,4 @@
-// The seam between the player logic (svgaPlayer.ts) and what draws: svga-web in the app, a fake in tests.
+// The seam between the player logic (svgaPlayer.ts) and what draws: the canvas engine in the app, a fake in tests.
 
 /** What an opened file tells about itself. */
 export interface SvgaMovieInfo {
