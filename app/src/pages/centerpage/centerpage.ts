@@ -1,0 +1,175 @@
+// The box hall ("盲盒" tab): promotions, the current box task with its rules, and the sortable list of
+// boxes. The overlay shown at load stays up until the configuration has come and the cover has gone,
+// whatever order the replies arrive in.
+import { reactive } from 'vue'
+import type { BoxActivity, BoxConfigRecord, ProductListRecord, TaskProfile } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
+import { api } from '@/common/utils/api'
+import { overlay } from '@/common/utils/overlay'
+import { store } from '@/common/store/user'
+import { paths } from '@/navigator/routes'
+import { createPagedList } from '@/widgets/list/pagedList'
+import { PLACEHOLDER_PICTURE, pictureUrl } from '@/widgets/picture'
+import { lineBreakHtml } from '@/widgets/richText/safeHtml'
+import { hallLink, isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
+
+export const HALL_LIMIT = 10
+/** how long the loading cover stays after the configuration reply, and without network */
+export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
+export const DEFAULT_TASK_PIC = '/static/default/ad_box.svg'
+export const DEFAULT_ACTIVITY_PIC = '/static/default/ad_2.svg'
+
+/** 0 not yet known, 1 no network, 2 network */
+export type NetworkState = 0 | 1 | 2
+
+function placeholderCards(): ProductListRecord[] {
+  return Array.from({ length: 6 }, (_, index) => ({
+    id: -1 - index,
+    is_box: 1,
+    image: '',
+    default: PLACEHOLDER_PICTURE,
+    store_name: '',
+    price: '',
+    sales: 0,
+    is_new: 0,
+    is_hot: 0,
+  }))
+}
+
+function placeholderActivities(): BoxActivity[] {
+  return [0, 1].map((index) => ({ id: -1 - index, pic: '', wap_url: '', default: DEFAULT_ACTIVITY_PIC }))
+}
+
+export function createCenterPage({ navigator, platform }: PageServices = pageServices()) {
+  const state = reactive({
+    toptype: 'gift' as const,
+    configList: { default_pic: DEFAULT_TASK_PIC } as Partial<BoxConfigRecord>,
+    box_activity: placeholderActivities(),
+    task_profile: {} as Partial<TaskProfile>,
+    order: 'sort' as HallOrder,
+    showAbout: false,
+    isNetWork: 0 as NetworkState,
+    inLoad: true,
+    loadShow: false,
+  })
+  const boxes = createPagedList((query) => api.products({ ...query, type: 2, order: state.order }, true), {
+    limit: HALL_LIMIT,
+    initial: placeholderCards(),
+    quiet: true,
+  })
+
+  function onLoading(): void {
+    if (state.loadShow) return
+    state.loadShow = true
+    overlay.show()
+  }
+
+  function offLoading(): void {
+    if (state.inLoad || !state.loadShow) return
+    state.loadShow = false
+    overlay.hide()
+  }
+
+  async function hasNetwork(): Promise<boolean> {
+    try {
+      return (await platform.network.type()) !== 'none'
+    } catch {
+      return true
+    }
+  }
+
+  async function initData(): Promise<void> {
+    const reply = await api.boxConfig()
+    // the configuration is read without a status test; a reply without its record changes nothing
+    if (!reply || !reply.data || typeof reply.data !== 'object') return
+    const config = reply.data
+    state.configList = config
+    state.box_activity = Array.isArray(config.box_activity) ? config.box_activity : []
+    state.task_profile = config.task_profile ?? {}
+    store.commit('SET_USERBOXNUM', Number(config.boxNum) || 0)
+    const delay = platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
+    setTimeout(() => {
+      state.inLoad = false
+      offLoading()
+    }, delay)
+  }
+
+  async function underOverlay(fetch: () => Promise<void>): Promise<void> {
+    onLoading()
+    await fetch()
+    offLoading()
+  }
+
+  /** the next page of boxes (page 1 again while the placeholders are shown); nothing once paging ended */
+  function initlistData(): Promise<void> {
+    if (!boxes.list.load || boxes.list.loading) return Promise.resolve()
+    return underOverlay(boxes.loadMore)
+  }
+
+  /** the first page afresh: replies still on their way for the list before are dropped */
+  function firstPage(): Promise<void> {
+    boxes.list.rows = []
+    return underOverlay(boxes.reload)
+  }
+
+  /** the configuration and the first page again, both at once */
+  function reloadInit(): Promise<void> {
+    state.isNetWork = 2
+    return Promise.all([initData(), firstPage()]).then(() => undefined)
+  }
+
+  const hooks = {
+    async onLoad(): Promise<void> {
+      if (!(await hasNetwork())) {
+        state.isNetWork = 1
+        setTimeout(() => (state.inLoad = false), COVER_DELAY_MS.offline)
+        return
+      }
+      onLoading()
+      await reloadInit()
+    },
+    async onShow(): Promise<void> {
+      if (state.isNetWork !== 1) return
+      if (await hasNetwork()) await reloadInit()
+    },
+  }
+
+  const taps = {
+    sort(button: SortButton): Promise<void> {
+      state.order = nextOrder(button, state.order)
+      return firstPage()
+    },
+    jumpTo(activity: BoxActivity): void {
+      const target = hallLink(activity.wap_url, store.state.token !== '')
+      if (target.kind === 'tab') void navigator.switchTab(target.url)
+      else if (target.kind === 'page' || target.kind === 'login') void navigator.open(target.url)
+    },
+    navigateTourl(): void {
+      void navigator.open(store.state.token ? paths.openreward : paths.mconfirm)
+    },
+    openRules(): void {
+      state.showAbout = true
+    },
+    closeRules(): void {
+      state.showAbout = false
+    },
+    retry: async (): Promise<void> => {
+      if (await hasNetwork()) await reloadInit()
+    },
+    loadMore: (): Promise<void> => initlistData(),
+  }
+
+  const view = {
+    boxes,
+    isActive: (button: SortButton): boolean => isActiveSort(button, state.order),
+    arrows: () => priceArrows(state.order),
+    taskPicture: (): string => pictureUrl(state.configList.box_task_pic, state.configList.default_pic),
+    progressPercent: (): number => progressPercent(state.task_profile),
+    progressText: (): string => progressText(state.task_profile),
+    rulesHtml: (): string => lineBreakHtml(state.configList.box_task_content),
+    showEmpty: (): boolean => boxes.list.noData && boxes.list.rows.length === 0,
+    showEnd: (): boolean => !boxes.list.load && boxes.list.rows.length > 0,
+  }
+
+  return definePage({ state, hooks, view, taps })
+}

@@ -1,0 +1,225 @@
+// The box detail page: a box's levels with their chances and candidates (gallery and level strip kept in
+// step), the past openings, the description, favourite, wish and try-out, and the order popup of the
+// purchase. The loading cover goes 700 ms (500 ms on iOS) after the detail reply.
+import { reactive } from 'vue'
+import type { BoxItem, BoxLevel, BoxRecord, LotteryRecord } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
+import { api } from '@/common/utils/api'
+import { overlay } from '@/common/utils/overlay'
+import { isAccepted, isOk } from '@/common/utils/reply'
+import { store } from '@/common/store/user'
+import type { Query } from '@/navigator'
+import { paths } from '@/navigator/routes'
+import { buildUrl } from '@/navigator/url'
+import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
+import { lineBreakHtml, safeHtml } from '@/widgets/richText/safeHtml'
+import { buyButtons, descriptionOf, hasDemo, indexLevels, isCollected, slideLevel, slideOf } from './levels'
+import { createBoxPurchase } from './purchase'
+import { createWish } from './wish'
+
+export const LOTTERY_LIMIT = 10
+export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
+export const OVERLAY_AFTER_MS = 300
+export const RULES_ARTICLE_ID = 2
+
+export function createMdetailPage(services: PageServices = pageServices()) {
+  const { navigator, platform, tool } = services
+  const state = reactive({
+    id: '',
+    boxInfo: {} as Partial<BoxRecord>,
+    tabList: [] as BoxLevel[],
+    allList: [{ id: 0, image: '', style: '', keyword: '', price: '', default: PLACEHOLDER_PICTURE }] as BoxItem[],
+    colorMap: {} as Record<string, string>,
+    starMap: {} as Record<string, number>,
+    description: '',
+    buyNote: '',
+    wishContent: '',
+    about: '',
+    ratioNote: '',
+    activeIndex: 0,
+    curIdx: 0,
+    tabi: 0,
+    tabj: 0,
+    old: { proLeft: 0, curLeft: 0 },
+    proLeft: 0,
+    dataList: [] as LotteryRecord[],
+    page: 1,
+    load: true as boolean,
+    loadingRecords: false,
+    noData: false,
+    status: '1' as '1' | '2',
+    showAbout: false,
+    inLoad: true,
+    loadShow: false,
+  })
+
+  function checkLogin(): boolean {
+    if (store.state.token) return true
+    tool.confirm('请您先登录', () => void navigator.open(paths.login))
+    return false
+  }
+
+  const purchase = createBoxPurchase(services, { boxId: () => state.id, boxInfo: () => state.boxInfo, checkLogin })
+  const wish = createWish(services, { boxId: () => state.id, levels: () => state.tabList, checkLogin })
+
+  function showOverlay(): void {
+    if (state.loadShow) return
+    state.loadShow = true
+    overlay.show()
+  }
+
+  function hideOverlay(): void {
+    if (state.inLoad || !state.loadShow) return
+    state.loadShow = false
+    overlay.hide()
+  }
+
+  function dropCover(): void {
+    state.inLoad = false
+    hideOverlay()
+  }
+
+  async function getdetail(): Promise<void> {
+    const reply = await api.boxDetail({ id: state.id })
+    // the detail is read without a status test; without its record the cover stays
+    const data = reply?.data
+    if (!data || typeof data !== 'object' || !data.boxInfo) return
+    state.boxInfo = data.boxInfo
+    state.wishContent = data.box_wish_content ?? ''
+    state.buyNote = data.buyNote ?? ''
+    state.description = descriptionOf(data.boxInfo.description)
+    state.tabList = Array.isArray(data.boxBind) ? data.boxBind : []
+    const index = indexLevels(state.tabList)
+    Object.assign(state, index, { curIdx: 0, activeIndex: 0, tabi: 0, tabj: 0 })
+    wish.reset()
+    const delay = platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
+    setTimeout(dropCover, delay)
+  }
+
+  async function initlistData(): Promise<void> {
+    if (!state.load || state.loadingRecords) return
+    if (!state.inLoad) showOverlay()
+    state.loadingRecords = true
+    const reply = await api.boxLottery({ id: state.id, page: state.page, limit: LOTTERY_LIMIT }, true)
+    state.loadingRecords = false
+    if (isOk(reply) && Array.isArray(reply.data)) {
+      if (reply.data.length < LOTTERY_LIMIT) state.load = false
+      state.dataList.push(...reply.data)
+      state.page += 1
+      if (state.dataList.length === 0) state.noData = true
+    }
+    hideOverlay()
+  }
+
+  async function getDefault(): Promise<void> {
+    const reply = await api.articleDetails({ id: RULES_ARTICLE_ID }, true)
+    if (isOk(reply)) state.about = reply.data.content ?? ''
+  }
+
+  async function getBoxNum(): Promise<void> {
+    const reply = await api.userBoxNum()
+    if (isOk(reply)) store.commit('SET_USERBOXNUM', Number(reply.data.boxNum) || 0)
+  }
+
+  async function hasNetwork(): Promise<boolean> {
+    try {
+      return (await platform.network.type()) !== 'none'
+    } catch {
+      return true
+    }
+  }
+
+  const hooks = {
+    async onLoad(query: Query = {}): Promise<void> {
+      state.id = query.id ?? ''
+      if (!(await hasNetwork())) {
+        setTimeout(() => {
+          state.inLoad = false
+          state.loadShow = false
+          overlay.hide()
+        }, COVER_DELAY_MS.offline)
+        return
+      }
+      setTimeout(showOverlay, OVERLAY_AFTER_MS)
+      const calls = [getdetail(), initlistData(), getDefault()]
+      if (store.state.token) calls.push(wish.getWished(), getBoxNum())
+      await Promise.all(calls)
+    },
+    onShow: (): void => purchase.checkPay(),
+    operations: purchase.operations,
+  }
+
+  const taps = {
+    /** a swipe of the gallery to slide k */
+    changeImg(k: number): void {
+      state.activeIndex = k
+      const at = slideLevel(state.tabList, k)
+      if (!at) return
+      state.tabi = at.level
+      state.tabj = at.position
+      if (at.level !== state.curIdx) taps.changeTab(at.level)
+    },
+    changeTab(i: number): void {
+      state.curIdx = i
+      state.proLeft = i === state.tabi ? state.old.curLeft : 0
+    },
+    scrollLeft(offset: number): void {
+      state.old.proLeft = offset
+      if (state.curIdx === state.tabi) state.old.curLeft = offset
+    },
+    selectActive(item: BoxItem): void {
+      const k = slideOf(state.allList, item.id)
+      state.tabi = state.curIdx
+      state.old.curLeft = state.old.proLeft
+      taps.changeImg(k)
+    },
+    async collectTap(): Promise<void> {
+      if (!checkLogin()) return
+      if (isCollected(state.boxInfo)) {
+        const reply = await api.collectDel({ id: state.id })
+        if (reply) state.boxInfo.userCollect = 0
+        return
+      }
+      const reply = await api.collectAdd({ id: state.id })
+      if (!reply) return
+      if (isAccepted(reply)) {
+        tool.toast(reply.msg, 'success')
+        state.boxInfo.userCollect = 1
+      } else tool.toast(reply.msg, 'none')
+    },
+    tryConfirm(): void {
+      if (!checkLogin()) return
+      void navigator.open(buildUrl(paths.openbox, { id: state.id }))
+    },
+    openGift(): void {
+      if (checkLogin()) void navigator.open(paths.boxstore)
+    },
+    switchStatus(status: '1' | '2'): void {
+      state.status = status
+    },
+    openRules(): void {
+      state.showAbout = true
+    },
+    closeRules(): void {
+      state.showAbout = false
+    },
+    back: (): void => navigator.back(),
+    loadMore: (): Promise<void> => initlistData(),
+  }
+
+  const view = {
+    purchase,
+    wish,
+    buyButtons: () => buyButtons(state.boxInfo),
+    hasDemo: () => hasDemo(state.boxInfo),
+    collected: () => isCollected(state.boxInfo),
+    proList: (): BoxItem[] => state.tabList[state.curIdx]?.list ?? [],
+    curLevel: (): BoxLevel | undefined => state.tabList[state.curIdx],
+    isHighlighted: (j: number): boolean => state.curIdx === state.tabi && j === state.tabj,
+    descriptionHtml: () => safeHtml(state.description),
+    aboutHtml: () => safeHtml(state.about),
+    buyNoteHtml: () => lineBreakHtml(state.buyNote),
+  }
+
+  return definePage({ state, hooks, view, taps })
+}

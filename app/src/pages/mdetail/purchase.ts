@@ -1,0 +1,202 @@
+// The box purchase: the order popup of the box detail page. It prepares a priced order for one or five
+// draws, lets the user pick coupon, red packet and way, creates the order once and pays it through the
+// payment driver; a created order is paid again (never created twice) until the popup opens anew.
+// 2000 ms after a confirmed payment the detail page gives way to the opening page.
+import { reactive } from 'vue'
+import type { BoxConfirmRecord, BoxRecord, CouponRecord, PaymentRecord, PayReplyData, PayWay, PriceGroup, ResponseEnvelope, UserRecord } from '@contract'
+import type { PageServices } from '@/common/page'
+import { api } from '@/common/utils/api'
+import { getFeedback } from '@/common/utils/feedback'
+import { pay, recheckOrder } from '@/common/utils/pay'
+import { isOk } from '@/common/utils/reply'
+import { paths } from '@/navigator/routes'
+import { buildUrl } from '@/navigator/url'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { checkYue, chooseWay, couponPid, keptCoupon, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
+
+export const SUBMIT_TEXT = '提交订单'
+export const SUBMITTING_TEXT = '订单提交中...'
+export const OPEN_DELAY_MS = 2000
+export const AGREEMENT_URL = buildUrl(paths.agreement, { id: '1' })
+
+export interface PurchaseHost {
+  boxId(): string
+  boxInfo(): Partial<BoxRecord>
+  checkLogin(): boolean
+}
+
+export function createBoxPurchase({ navigator, tool }: PageServices, host: PurchaseHost) {
+  const state = reactive({
+    multi: 0 as Draws,
+    couponParam: '',
+    orderInfo: null as Partial<BoxConfirmRecord> | null,
+    priceGroup: {} as Partial<PriceGroup>,
+    user: {} as Partial<UserRecord>,
+    usableRed: '0' as BoxConfirmRecord['usableRed'],
+    coupon: {} as Partial<CouponRecord>,
+    useIntegral: true,
+    payway: [] as PayWay[],
+    wayType: '',
+    agree: true,
+    order_id: '',
+    showOrderModal: false,
+    payConfirm: false,
+    isDoing: false,
+    submitText: SUBMIT_TEXT,
+  })
+  const submit = createBusySubmit(state, { busy: SUBMITTING_TEXT, idle: SUBMIT_TEXT })
+  // the popup opened anew while an older confirmation was on its way must not get the old prices
+  let confirmation = 0
+  let leaving = false
+
+  const yueCovers = (): boolean => checkYue(state.user.score, state.priceGroup.pay_price)
+
+  function initWay(): void {
+    state.wayType = chooseWay(state.wayType, state.payway, yueCovers())
+  }
+
+  async function initpayType(): Promise<void> {
+    const reply = await api.payType()
+    if (!isOk(reply)) return
+    state.payway = Array.isArray(reply.data.onList) ? reply.data.onList : []
+    initWay()
+  }
+
+  function createParams() {
+    return {
+      key: state.orderInfo?.orderKey ?? '',
+      couponId: state.coupon.id === undefined ? '' : String(state.coupon.id),
+      payType: state.wayType,
+      useIntegral: useIntegralParam(state.useIntegral, state.usableRed),
+      multi: state.multi,
+    }
+  }
+
+  /** the amount to pay with the chosen coupon and red packet, as the server prices it */
+  async function reprice(): Promise<void> {
+    if (!state.orderInfo?.orderKey) return
+    const mine = confirmation
+    const reply = await api.boxComputed(createParams())
+    if (mine !== confirmation || !isOk(reply) || !reply.data.result) return
+    state.priceGroup = reply.data.result
+    initWay()
+  }
+
+  async function initData(): Promise<void> {
+    const mine = ++confirmation
+    const reply = await api.boxConfirm({ boxId: host.boxId(), multi: state.multi })
+    if (mine !== confirmation) return
+    // the confirmation is read without a status test; a reply without its record leaves nothing to order
+    const record = reply?.data
+    if (!record || typeof record !== 'object' || !record.orderKey) {
+      if (reply && reply.status !== 200 && reply.msg) tool.toast(reply.msg, 'none')
+      return
+    }
+    state.orderInfo = record
+    state.priceGroup = record.priceGroup ?? {}
+    state.user = record.userInfo ?? {}
+    state.usableRed = record.usableRed ?? '0'
+    initWay()
+    const before = state.coupon.id
+    state.coupon = keptCoupon(state.coupon, record.usableCoupon)
+    if (state.coupon.id !== undefined && String(state.coupon.id) !== String(before ?? '')) await reprice()
+  }
+
+  function paySuccess(ok: boolean): void {
+    if (!ok) {
+      state.payConfirm = true
+      return
+    }
+    state.payConfirm = false
+    state.showOrderModal = false
+    if (leaving) return
+    leaving = true
+    const url = buildUrl(paths.openbox, { oid: state.order_id, id: host.boxId() })
+    setTimeout(() => void navigator.replace(url), OPEN_DELAY_MS)
+  }
+
+  function payResult(reply: ResponseEnvelope<PayReplyData> | undefined): void {
+    if (!reply) return
+    if (!isOk(reply)) {
+      tool.toast(reply.msg, 'none')
+      return
+    }
+    const { status, result } = reply.data
+    state.order_id = String(result?.orderId ?? state.order_id)
+    pay.startPay(status, result, paySuccess, (record?: PaymentRecord) => {
+      if (record?.orderId) state.order_id = String(record.orderId)
+    })
+  }
+
+  function checkPay(): void {
+    recheckOrder(state.order_id, paySuccess)
+  }
+
+  const taps = {
+    /** "一发入魂" (0) or "五连发" (5) */
+    orderConfirm(n: Draws): Promise<void> {
+      if (!host.checkLogin()) return Promise.resolve()
+      state.order_id = ''
+      state.showOrderModal = true
+      state.multi = n
+      state.couponParam = couponPid(host.boxId(), n)
+      return Promise.all([initpayType(), initData()]).then(() => undefined)
+    },
+    surePayWay(way: PayWay): void {
+      state.wayType = way.pay_class
+    },
+    surePayYue(): void {
+      if (yueCovers()) state.wayType = YUE
+      else tool.toast('您的余额不足', 'none')
+    },
+    switchChange(on: boolean): Promise<void> {
+      state.useIntegral = on
+      return reprice()
+    },
+    toggleAgree(): void {
+      state.agree = !state.agree
+    },
+    openAgreement(): void {
+      void navigator.open(AGREEMENT_URL)
+    },
+    openCoupons(): void {
+      void navigator.open(buildUrl(paths.selectCoupons, { type: 'box', pid: state.couponParam }))
+    },
+    async gopay(): Promise<void> {
+      // a second tap while the first is on its way sends nothing and leaves the indicator alone
+      if (state.isDoing) return
+      const feedback = getFeedback()
+      const refusal = () =>
+        submitRefusal({ orderInfo: state.orderInfo, orderId: state.order_id, wayType: state.wayType, agree: state.agree, yueCovers: yueCovers() })
+      const reply = await submit<PayReplyData>(refusal, () => {
+        feedback.showLoading(SUBMITTING_TEXT)
+        return state.order_id
+          ? api.boxPay({ uni: state.order_id, payType: state.wayType })
+          : api.boxCreate(createParams())
+      })
+      feedback.hideLoading()
+      payResult(reply)
+    },
+    paidTap(): void {
+      state.payConfirm = false
+      checkPay()
+    },
+    cancelOrder(): void {
+      state.showOrderModal = false
+      if (state.order_id) void api.boxCancel({ uni: state.order_id })
+    },
+  }
+
+  const operations = {
+    /** the coupon picker's choice; the picker is closed here */
+    selectCoupon(coupon: CouponRecord): Promise<void> {
+      state.coupon = coupon
+      if (navigator.current()?.route === paths.selectCoupons) navigator.back()
+      return reprice()
+    },
+  }
+
+  return { state, taps, operations, checkPay, paySuccess, yueCovers }
+}
+
+export type BoxPurchase = ReturnType<typeof createBoxPurchase>
