@@ -68,7 +68,8 @@ describe('opening a box', () => {
     const outer = (await page.locator('[data-area="outer"]').boundingBox())!
     await drag(page, outer.x + 20, outer.y + outer.height - 15, outer.x + 80, outer.y + outer.height - 15)
     await page.waitForFunction(() => document.querySelector('.openbox__caption')?.textContent?.startsWith('射手座'))
-    // an upward drag on the carousel turns the clock back
+    // an upward drag on the carousel turns the clock back, once the wheel's step has let go
+    await page.waitForTimeout(600)
     const carousel = (await page.locator('.sign-carousel').boundingBox())!
     await drag(page, carousel.x + carousel.width / 2, carousel.y + 200, carousel.x + carousel.width / 2, carousel.y + 185)
     await page.waitForFunction((time) => !document.querySelector('.openbox__caption')?.textContent?.endsWith(time), before)

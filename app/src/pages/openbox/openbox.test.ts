@@ -99,6 +99,19 @@ describe('turning the sign wheel by the outer ring', () => {
     expect(page.state).toMatchObject({ animationIndex: 0, runRate: 0 })
   })
 
+  it('a lock that opens after the finger was lifted leaves the next touch counting from its own start', () => {
+    const page = openAt(8, 0)
+    page.taps.touchStart(200, 700)
+    page.taps.wheelMove(100, 700)
+    page.taps.touchEnd()
+    page.taps.touchStart(300, 700)
+    vi.advanceTimersByTime(500)
+    expect(page.state).toMatchObject({ running: false, lastX: 300 })
+    // left of the new touch's start, though right of the old step's point
+    page.taps.wheelMove(290, 700)
+    expect(page.state.animationIndex).toBe(2)
+  })
+
   it('the carousel following the wheel does not turn it a second time', () => {
     const page = openAt(8, 0)
     page.taps.touchStart(200, 700)

@@ -71,6 +71,8 @@ export function createOpenboxPage({ navigator, platform }: PageServices = pageSe
   const timers = new Set<Timer>()
   let gearTicker: ReturnType<typeof setInterval> | undefined
   let leaving = false
+  /** counts touches, so a lock that opens after its finger was lifted leaves the next touch's points alone */
+  let gesture = 0
 
   function later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -83,8 +85,10 @@ export function createOpenboxPage({ navigator, platform }: PageServices = pageSe
   /** one drag step at a time: the lock opens `ms` later, and the point of this move becomes the last point */
   function lock(ms: number, x: number, y: number): void {
     state.running = true
+    const touch = gesture
     later(ms, () => {
       state.running = false
+      if (touch !== gesture) return
       state.lastX = x
       state.lastY = y
     })
@@ -149,6 +153,7 @@ export function createOpenboxPage({ navigator, platform }: PageServices = pageSe
   }
 
   function touchStart(x: number, y: number): void {
+    gesture++
     state.startX = state.lastX = x
     state.startY = state.lastY = y
     ops.littleStart()
