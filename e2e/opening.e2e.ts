@@ -71,7 +71,7 @@ describe('opening a box', () => {
     // an upward drag on the carousel turns the clock back, once the wheel's step has let go
     await page.waitForTimeout(600)
     const carousel = (await page.locator('.sign-carousel').boundingBox())!
-    await drag(page, carousel.x + carousel.width / 2, carousel.y + 200, carousel.x + carousel.width / 2, carousel.y + 185)
+    await drag(page, carousel.x + carousel.width / 2, carousel.y + 200, carousel.x + carousel.width / 2, carousel.y + 160)
     await page.waitForFunction((time) => !document.querySelector('.openbox__caption')?.textContent?.endsWith(time), before)
     await tap(page.getByRole('button', { name: '开盒' }))
     await urlMatches(page, /#\/pages\/opencard\/opencard\?oid=0/)
