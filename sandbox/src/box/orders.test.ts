@@ -92,6 +92,16 @@ describe('creating and paying a box order', () => {
     expect(one<number>("SELECT COUNT(*) FROM ledger WHERE link_id = ? AND account = 'score'", reply.data.result.orderId)).toBe(1)
   })
 
+  it('reprices without creating: order_box/computed answers what create would charge', async () => {
+    const { data } = await confirm(starBox, '5')
+    const form = { key: data.orderKey, couponId: String(userCoupon('五连抽立减20元', 0)), useIntegral: '3.5', payType: '', multi: '5' }
+    const computed = await s.post<{ status: string; result: { pay_price: string } }>('order_box/computed', form, token)
+    expect(computed.data).toMatchObject({ status: 'NONE', result: { totalPrice: '134.55', coupon_price: '20.00', pay_price: '111.05' } })
+    expect(await s.post('order_box/computed', { ...form, multi: '0' }, token)).toMatchObject({ status: 400, msg: '抽数与订单不符，请重新下单' })
+    expect(await s.post('order_box/computed', { ...form, useIntegral: '-1' }, token)).toMatchObject({ status: 400, msg: '红包金额错误' })
+    expect(one<number>('SELECT COUNT(*) FROM box_orders WHERE user_id = 1 AND paid_at IS NULL')).toBe(0)
+  })
+
   it('uses the confirmation key once', async () => {
     const { data } = await confirm(starBox, '0')
     expect((await create({ key: data.orderKey, payType: 'yue' })).status).toBe(200)

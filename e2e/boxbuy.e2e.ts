@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { apiLogin, loginByPassword } from './account'
+import { SALE_BOX, detailShown, openBox, openOrder } from './boxShared'
+
+const journey = useJourney()
+
+async function token(): Promise<string> {
+  const login = await apiLogin(journey)
+  return (login.data as { token: string }).token
+}
+
+async function balance(auth: string): Promise<string> {
+  const user = await journey.api('userinfo', {}, auth)
+  return String((user.data as { score: string | number }).score)
+}
+
+const cents = (yuan: string | number): number => Math.round(Number(yuan) * 100)
+
+describe('buying a box', () => {
+  it('pays one draw with the balance, a coupon chosen in the picker and the red packet on, then opens the box', async () => {
+    const page = journey.page
+    const auth = await token()
+    const before = await balance(auth)
+    await openApp(journey)
+    await loginByPassword(journey)
+    await openBox(journey)
+    await openOrder(journey, 0)
+
+    // the coupon picker in its box mode, for this box and one draw
+    await tap(page.locator('.box-order__coupon'))
+    await urlMatches(page, new RegExp('#/pages/select-coupons/select-coupons\\?type=box&pid=' + SALE_BOX + '%260'))
+    const card = page.locator('[data-test="coupon"]').filter({ hasText: '盲盒无门槛券' })
+    await tap(card.locator('.coupon-picker__side'))
+    await detailShown(journey)
+    expect(await textOf(page.locator('.box-order__coupon .box-order__value'))).toMatch(/^无门槛减3(\.00)? >$/)
+    await visible(page.locator('.box-order__red .van-switch--on'))
+
+    // the price shown is the server's for this coupon and red packet
+    const confirm = await journey.post('order_box/confirm', { boxId: String(SALE_BOX), multi: '0' }, auth)
+    const record = confirm.data as { orderKey: string; usableRed: string; usableCoupon: { id: number; coupon_title: string }[] }
+    const coupon = record.usableCoupon.find((c) => c.coupon_title === '盲盒无门槛券')
+    const priced = await journey.post(
+      'order_box/computed',
+      { key: record.orderKey, couponId: String(coupon?.id ?? ''), payType: 'yue', useIntegral: String(record.usableRed), multi: '0' },
+      auth,
+    )
+    const payPrice = (priced.data as { result: { pay_price: string } }).result.pay_price
+    expect(cents((await textOf(page.locator('.box-order__pay-price'))).slice(1))).toBe(cents(payPrice))
+
+    // the buyer's notice, and back to the popup as it was
+    await tap(page.getByText('《Tessaly买家须知》'))
+    await urlMatches(page, /#\/pages\/set\/agreement\?id=1/)
+    await page.goBack()
+    await detailShown(journey)
+    await visible(page.locator('.box-order__yue .box-order__radio--on'))
+
+    await tap(page.locator('.box-order__submit'))
+    await visible(page.getByText('支付成功'))
+    await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + SALE_BOX), 8000)
+    expect(cents(await balance(auth))).toBe(cents(before) - cents(payPrice))
+  })
+
+  it('pays five draws with an online way through the payment sheet, then opens the box', async () => {
+    const page = journey.page
+    await openApp(journey)
+    await loginByPassword(journey)
+    await openBox(journey)
+    await openOrder(journey, 5)
+    await tap(page.locator('.box-order__way').getByText('微信支付'))
+    await tap(page.locator('.box-order__submit'))
+    await visible(page.getByText('模拟支付'))
+    await tap(page.locator('.pay-sheet__pay'))
+    await visible(page.getByText('支付成功'))
+    await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + SALE_BOX), 8000)
+  })
+})

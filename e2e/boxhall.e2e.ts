@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { loginByPassword } from './account'
+import { cardPrices, detailShown, openHall, openOrder } from './boxShared'
+
+// 16 boxes beside the nine of the catalogue: three pages of ten in the hall
+process.env.SEED_BOXES = '16'
+
+const journey = useJourney()
+
+async function scrollToEnd(): Promise<void> {
+  const page = journey.page
+  for (let i = 0; i < 20; i++) {
+    if (await page.getByText('我是有底线的').isVisible()) return
+    await page.evaluate(() => {
+      const cards = document.querySelectorAll('.hall .product-item__card')
+      cards[cards.length - 1]?.scrollIntoView({ block: 'end' })
+    })
+    await page.waitForTimeout(400)
+  }
+}
+
+const sortButton = (text: string) => journey.page.locator('.hall-sorts__button').filter({ hasText: text })
+
+describe('the box hall', () => {
+  it('sorts by price up and down, pages to the end line, and leads to the task rules and a promotion', async () => {
+    const page = journey.page
+    await openApp(journey)
+    await openHall(journey)
+    expect(await page.locator('.hall .product-item__card').count()).toBe(10)
+
+    await tap(sortButton('价格'))
+    await page.waitForFunction(() => document.querySelector('[data-arrow="up"]')?.classList.contains('hall-arrows--lit'))
+    await page.waitForTimeout(300)
+    const rising = await cardPrices(journey)
+    expect(rising).toEqual([...rising].sort((a, b) => a - b))
+    await tap(sortButton('价格'))
+    await page.waitForFunction(() => document.querySelector('[data-arrow="down"]')?.classList.contains('hall-arrows--lit'))
+    await page.waitForTimeout(300)
+    const falling = await cardPrices(journey)
+    expect(falling).toEqual([...falling].sort((a, b) => b - a))
+    expect(falling[0]).toBeGreaterThan(rising[0])
+
+    await scrollToEnd()
+    await visible(page.getByText('我是有底线的'))
+    expect(await page.locator('.hall .product-item__card').count()).toBe(25)
+    const all = await cardPrices(journey)
+    expect(all).toEqual([...all].sort((a, b) => b - a))
+
+    // another sort and back to price starts rising again
+    await tap(sortButton('新品'))
+    await tap(sortButton('价格'))
+    await page.waitForFunction(() => document.querySelector('[data-arrow="up"]')?.classList.contains('hall-arrows--lit'))
+
+    await page.evaluate(() => document.querySelector('.hall-task')?.scrollIntoView())
+    await tap(page.locator('.hall-task__rules'))
+    await visible(page.locator('.hall-rules__title').getByText('玩法'))
+    await tap(page.locator('.hall-rules__confirm'))
+    await gone(page.locator('.hall-rules__title'))
+    expect(page.url()).toMatch(/centerpage/)
+    expect(await textOf(page.locator('.hall-task__progress'))).toMatch(/^已完成\d+\/总需要\d+$/)
+    // a visitor tapping the banner meets the login prompt
+    await tap(page.locator('.hall-task__deadline'))
+    await urlMatches(page, /#\/pages\/modal\/mconfirm/)
+  })
+
+  it('a promotion opens the box it names', async () => {
+    const page = journey.page
+    await openApp(journey)
+    await openHall(journey)
+    await tap(page.locator('.hall__promotion').first())
+    await detailShown(journey)
+    expect(page.url()).toMatch(/mdetail\?id=1006/)
+    expect(await textOf(page.locator('.box-detail__title'))).toBe('国潮锦鲤福袋')
+  })
+})
+
+describe('the box detail', () => {
+  it('tries the box out, favourites it on and off and sets a wish', async () => {
+    const page = journey.page
+    await openApp(journey)
+    await loginByPassword(journey)
+    await openHall(journey)
+    await tap(page.locator('.hall__promotion').first())
+    await detailShown(journey)
+
+    // the box description is rich text through the sanitiser
+    await tap(page.locator('.box-tabs button').getByText('盲盒详情'))
+    expect(await page.locator('.box-description script, .box-description [onerror], .box-description a[href]').count()).toBe(0)
+
+    await tap(page.getByRole('button', { name: '收藏', exact: true }))
+    await visible(page.getByRole('button', { name: '取消收藏' }))
+    await tap(page.getByRole('button', { name: '取消收藏' }))
+    await visible(page.getByRole('button', { name: '收藏', exact: true }))
+
+    await tap(page.locator('.box-gallery__actions').getByText('许愿'))
+    await visible(page.getByText('确认许愿'))
+    await tap(page.locator('.box-wish__item').nth(1))
+    await tap(page.getByText('确认许愿'))
+    await visible(page.locator('.box-gallery__wish'))
+    expect(await textOf(page.locator('.box-gallery__wish'))).toMatch(/^我的愿望：/)
+
+    await tap(page.locator('.box-bar__demo'))
+    await urlMatches(page, /#\/pages\/openbox\/openbox\?id=1006$/)
+  })
+
+  it('asks whether a box order closed unpaid on the payment page was paid', async () => {
+    const page = journey.page
+    await openApp(journey)
+    await loginByPassword(journey)
+    await openHall(journey)
+    await tap(page.locator('.hall__promotion').first())
+    await detailShown(journey)
+    await openOrder(journey, 0)
+    await tap(page.locator('.box-order__way').getByText('网页支付'))
+    await tap(page.locator('.box-order__submit'))
+    await page.locator('.in-app-web__frame').waitFor()
+    await tap(page.locator('.in-app-web__close'))
+    const question = page.getByText('请确认您是否已经支付,如果遇到问题,请联系官方客服处理')
+    await visible(question, 15000)
+    await tap(page.getByRole('button', { name: '已支付' }))
+    await gone(question)
+    await visible(question, 15000)
+    await tap(page.getByRole('button', { name: '未支付' }))
+    await gone(question)
+    // the order stays in hand: the popup pays it again instead of creating another
+    expect(page.url()).toMatch(/mdetail/)
+    await visible(page.locator('.box-order__submit'))
+  })
+})
