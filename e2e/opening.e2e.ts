@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, loginByPassword, storedToken } from './account'
+import { loginByPassword, storedToken } from './account'
+import { openBox, openOrder } from './boxShared'
 
 const journey = useJourney()
 
@@ -73,8 +74,48 @@ describe('opening a box', () => {
     const carousel = (await page.locator('.sign-carousel').boundingBox())!
     await drag(page, carousel.x + carousel.width / 2, carousel.y + 200, carousel.x + carousel.width / 2, carousel.y + 160)
     await page.waitForFunction((time) => !document.querySelector('.openbox__caption')?.textContent?.endsWith(time), before)
+    // a sideways swipe of the carousel from 射手座 to the next slide wraps to 摩羯座 and turns the wheel back by one sign
+    await page.waitForTimeout(600)
+    await drag(page, carousel.x + 300, carousel.y + 120, carousel.x + 60, carousel.y + 120)
+    await page.waitForFunction(() => document.querySelector('.openbox__caption')?.textContent?.startsWith('摩羯座'))
+    await page.waitForFunction(() => (document.querySelector('.scene-wheel__wheel') as HTMLElement | null)?.style.transform === 'rotate(0deg)')
     await tap(page.getByRole('button', { name: '开盒' }))
     await urlMatches(page, /#\/pages\/opencard\/opencard\?oid=0/)
+  })
+
+  it('buys one draw on the detail page, opens it, and closing the reveal returns to the hall that opened the detail', async () => {
+    await logIn()
+    const page = journey.page
+    await openBox(journey)
+    await openOrder(journey, 0)
+    await tap(page.locator('.box-order__yue'))
+    await tap(page.locator('.box-order__submit'))
+    await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + BOX), 8000)
+    await sceneTouchable(page)
+    await tap(page.getByText('直接领取'))
+    await urlMatches(page, /#\/pages\/opencard\/opencard\?oid=[^0&][^&]*&id=/)
+    await visible(page.locator('.prize-card'))
+    await visible(page.getByText('立即发货'))
+    await tap(page.locator('.opencard__close'))
+    await urlMatches(page, /#\/pages\/centerpage\/centerpage/)
+  })
+
+  it('five draws paid through the payment sheet show two cards in the first row and three in the second', async () => {
+    await logIn()
+    const page = journey.page
+    await openBox(journey)
+    await openOrder(journey, 5)
+    await tap(page.locator('.box-order__way').getByText('微信支付'))
+    await tap(page.locator('.box-order__submit'))
+    await tap(page.locator('.pay-sheet__pay'))
+    await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + BOX), 8000)
+    await sceneTouchable(page)
+    await tap(page.getByRole('button', { name: '开盒' }))
+    await visible(page.locator('.prize-card'))
+    const rows = page.locator('.opencard .opencard__row:visible')
+    expect(await rows.count()).toBe(2)
+    expect(await rows.nth(0).locator('.prize-card').count()).toBe(2)
+    expect(await rows.nth(1).locator('.prize-card').count()).toBe(3)
   })
 
   it('opens a paid order: the scene refuses back, the centre shows the drawn prize, "立即发货" leads to the warehouse with the draw', async () => {
