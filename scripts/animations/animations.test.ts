@@ -33,7 +33,8 @@ describe('the committed animation files', () => {
     const made = [{ file: 'white', bytes: encodeMovie(starFieldMovie(font)) }, ...starSigns.map((s) => ({ file: s.file, bytes: encodeMovie(signMovie(s, font)) }))]
     expect(made.map((m) => m.file)).toEqual(animationFiles)
     for (const { file, bytes } of made) expect(readFileSync(join(animateDir, file + '.svga')).equals(bytes), file).toBe(true)
-  })
+    // drawing thirteen movies takes seconds, more while the other test files run
+  }, 60000)
 
   it.each(starSigns.map((s) => [s.file, s.name]))('%s (%s) loops its tail from frame 178 back to 90 without a jump', (file) => {
     const movie = committed(file)
