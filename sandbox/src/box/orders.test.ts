@@ -192,6 +192,17 @@ describe('creating and paying a box order', () => {
     const paid = await create({ key: (await confirm(starBox, '0')).data.orderKey, payType: 'yue' })
     expect(await s.post('order_box/cancel', { uni: paid.data.result.orderId }, token)).toMatchObject({ status: 400, msg: '订单已支付，不能取消' })
   })
+
+  it('cancels an unpaid order after 30 minutes, so that its coupon and red packet come back', async () => {
+    const coupon = userCoupon('盲盒无门槛券', 0)
+    const created = await create({ key: (await confirm(starBox, '0')).data.orderKey, couponId: String(coupon), useIntegral: '8', payType: 'weixin' })
+    s.advance(29 * 60)
+    expect((await confirm(starBox, '0')).data.usableCoupon.map((c) => c.id)).not.toContain(coupon)
+    s.advance(60)
+    expect((await confirm(starBox, '0')).data.usableCoupon.map((c) => c.id)).toContain(coupon)
+    expect((await balances()).integral).toBe('8.00')
+    expect(await s.post('order_box/pay', { uni: created.data.result.orderId, payType: 'yue' }, token)).toMatchObject({ status: 400, msg: '订单已取消，请重新下单' })
+  })
 })
 
 describe('the draw', () => {
