@@ -94,12 +94,12 @@ const table = {
   messageDetail: { path: '/pages/message/messagedetail' },
   viewrecords: { path: '/pages/viewrecords/viewrecords' },
   collectrecords: { path: '/pages/collectrecords/collectrecords' },
-  openbox: { path: '/pages/openbox/openbox', noBounce: true },
+  openbox: { path: '/pages/openbox/openbox', noBounce: true, load: () => import('../pages/openbox/openbox.vue') },
   feedback: { path: '/pages/feedback/feedback' },
   mconfirm: { path: '/pages/modal/mconfirm', transparent: true, transition: 'fade-in', transitionMs: 0, load: () => import('../pages/modal/mconfirm.vue') },
   service: { path: '/pages/modal/service', title: '在线客服', noBounce: true, keyboardResize: true, load: () => import('../pages/modal/service.vue') },
-  openSigns: { path: '/pages/modal/open', title: '开盒星座' },
-  opencard: { path: '/pages/opencard/opencard', title: '开盒奖品', transition: 'fade-in' },
+  openSigns: { path: '/pages/modal/open', title: '开盒星座', load: () => import('../pages/modal/open.vue') },
+  opencard: { path: '/pages/opencard/opencard', title: '开盒奖品', transition: 'fade-in', load: () => import('../pages/opencard/opencard.vue') },
 } satisfies Record<string, RouteEntry>
 
 export type RouteName = keyof typeof table
