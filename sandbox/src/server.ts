@@ -13,6 +13,8 @@ import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
 import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/address'
+import { boxRoutes } from './routes/box'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { payRoutes } from './routes/pay'
@@ -93,6 +95,10 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   uploadRoutes(app, ctx)
   pictureRoutes(app, ctx)
   sandboxRoutes(app, ctx)
+  // ---- blind boxes, prize warehouse, rewards, addresses
+  boxRoutes(app, ctx)
+  addressRoutes(app, ctx)
+  // ----
 
   await app.register(fastifyStatic, {
     root: join(opts.dataDir, 'uploads'),
