@@ -17,6 +17,8 @@ import { addressRoutes } from './routes/address'
 import { boxRoutes } from './routes/box'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
+import { cartRoutes } from './routes/cart'
+import { storeRoutes } from './routes/store'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
@@ -98,6 +100,10 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   // ---- blind boxes, prize warehouse, rewards, addresses
   boxRoutes(app, ctx)
   addressRoutes(app, ctx)
+  // ----
+  // ---- storefront: home, categories, product page, cart
+  storeRoutes(app, ctx)
+  cartRoutes(app, ctx)
   // ----
 
   await app.register(fastifyStatic, {
