@@ -1,5 +1,5 @@
 // Typed record builders for fixtures: a plain valid record, changed only where a test needs it.
-import type { AddressRecord, BoxTaskRecord, LedgerRow, LuckRecord, PaySettings, PayWay, PrizeOrderRecord, PrizeRecord, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
+import type { AddressRecord, BoxTaskRecord, HomeRecord, LedgerRow, LuckRecord, PaySettings, PayWay, PrizeOrderRecord, PrizeRecord, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
 
 export function user(patch: Partial<UserRecord> = {}): UserRecord {
   return { avatar: '', username: '小明', mobile: '13800138000', score: '100.57', money: '20.00', integral: '3.50', ...patch }
@@ -82,6 +82,27 @@ export function boxTask(id: number, patch: Partial<BoxTaskRecord> = {}): BoxTask
     send_type: 4,
     send_value: { title: '奖品' + id, item: { image: 'uploads/task' + id + '.png' } },
     user: { is_finish: 0, current: 3 },
+    ...patch,
+  }
+}
+
+// ---- storefront
+
+export function homeRecord(patch: Partial<HomeRecord> = {}): HomeRecord {
+  return {
+    banner: [{ pic: 'pictures/banner/1.svg', wap_url: 'prodetail/prodetail?id=3' }],
+    menus: [
+      { id: 1, pic: 'pictures/menu/1.svg', name: '潮玩手办', wap_url: '/pages/category/category?cid=4' },
+      { id: 2, pic: 'pictures/menu/2.svg', name: '每日签到', wap_url: '(sign/sign)' },
+    ],
+    roll: [{ content: '新人注册即送红包' }, { content: '限时上新' }],
+    activity: [
+      { pic: 'pictures/banner/4.svg', wap_url: 'prodetail/prodetail?id=5' },
+      { pic: 'pictures/banner/5.svg', wap_url: '/pages/centerpage/centerpage' },
+      { pic: 'pictures/banner/6.svg', wap_url: '(coupons/coupons)' },
+    ],
+    notice: 2,
+    check: 0,
     ...patch,
   }
 }
