@@ -183,8 +183,8 @@ describe('registration', () => {
     expect(reply).toMatchObject({ status: 200, msg: '注册成功' })
     const me = await s.get<{ username: string; score: string; avatar: string }>('userinfo', {}, reply.data.token)
     expect(me.data).toMatchObject({ username: '用户2222', score: '0.00', avatar: '' })
-    const row = s.ctx.db.prepare('SELECT rec_uid, client_id, apn_token FROM users WHERE mobile = ?').get(phone)
-    expect(row).toEqual({ rec_uid: 1, client_id: 'cid-1', apn_token: 'apn-1' })
+    const row = s.ctx.db.prepare('SELECT referrer_id, client_id, apn_token FROM users WHERE mobile = ?').get(phone)
+    expect(row).toEqual({ referrer_id: 1, client_id: 'cid-1', apn_token: 'apn-1' })
     const people = await s.get<{ username: string }[]>('spread/people', { page: '1', limit: '10' }, await s.login())
     expect(people.data.map((p) => p.username)).toContain('用户2222')
   })
@@ -194,7 +194,7 @@ describe('registration', () => {
     ['a referrer that does not exist', '9999'],
   ])('registers with %s and stores none', async (_case, recUid) => {
     expect((await register({ recUid })).status).toBe(200)
-    expect(s.ctx.db.prepare('SELECT rec_uid FROM users WHERE mobile = ?').pluck().get(phone)).toBeNull()
+    expect(s.ctx.db.prepare('SELECT referrer_id FROM users WHERE mobile = ?').pluck().get(phone)).toBeNull()
   })
 
   it('logs in with the new password afterwards', async () => {

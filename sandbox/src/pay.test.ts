@@ -149,6 +149,14 @@ describe('recharge requests the sandbox refuses', () => {
     expect(await s.post('pay/submit', { total, payType }, token)).toMatchObject({ status: 400, msg })
   })
 
+  it('writes no order when its ticket cannot be written', async () => {
+    const orders = () => s.ctx.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()
+    const before = orders()
+    s.ctx.db.exec("CREATE TEMP TRIGGER no_tickets BEFORE INSERT ON pay_tickets BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    expect((await s.post('pay/submit', { total: '10', payType: 'web' }, token)).status).toBe(503)
+    expect(orders()).toBe(before)
+  })
+
   it('takes exactly 50000', async () => {
     expect((await s.post('pay/submit', { total: '50000', payType: 'web' }, token)).status).toBe(200)
   })

@@ -1,22 +1,21 @@
 // The user record as "userinfo" and "user" send it.
-import type { OrderStatusNum, UserCentreRecord, UserRecord } from '../../contract/index'
+import { formatCents, type OrderStatusNum, type UserCentreRecord, type UserRecord } from '../../contract/index'
 import type { Db } from './db'
 import { ApiError, Status } from './http/errors'
-import { yuan } from './money'
 
 interface UserRow {
   id: number
   mobile: string
   username: string
   avatar: string
-  score_cents: number
-  money_cents: number
-  integral_cents: number
+  balance_cents: number
+  wallet_cents: number
+  red_packet_cents: number
 }
 
 function userRow(db: Db, userId: number): UserRow {
   const row = db
-    .prepare('SELECT id, mobile, username, avatar, score_cents, money_cents, integral_cents FROM users WHERE id = ?')
+    .prepare('SELECT id, mobile, username, avatar, balance_cents, wallet_cents, red_packet_cents FROM users WHERE id = ?')
     .get(userId) as UserRow | undefined
   if (!row) throw new ApiError(Status.notLoggedIn, '请先登录')
   return row
@@ -29,9 +28,9 @@ export function userRecord(db: Db, userId: number): UserRecord {
     avatar: row.avatar,
     username: row.username,
     mobile: row.mobile,
-    score: yuan(row.score_cents),
-    money: yuan(row.money_cents),
-    integral: yuan(row.integral_cents),
+    score: formatCents(row.balance_cents),
+    money: formatCents(row.wallet_cents),
+    integral: formatCents(row.red_packet_cents),
   }
 }
 

@@ -1,14 +1,18 @@
 // Registers API endpoints under "/api/". Every answer is an envelope with HTTP 200: a handler returns
 // its data (and a message), or throws an ApiError that becomes the envelope's status and msg.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { catalogue, type DataOf, type OperationName, type ResponseEnvelope } from '../../../contract/index'
+import { catalogue, envelope, type DataOf, type OperationName, type Params, type ParamsOf, type ResponseEnvelope } from '../../../contract/index'
 import { userOfToken } from '../auth/sessions'
 import type { SandboxContext } from '../context'
 import { ApiError, Status } from './errors'
 import type { Input } from './validate'
 
-export interface ApiRequest {
-  input: Input
+/** The names of an operation's parameters, as the contract spells them; none for `NoParams`. */
+export type ParamName<N extends OperationName> = string extends keyof ParamsOf<N> ? never : keyof ParamsOf<N> & string
+
+export interface ApiRequest<K extends string = string> {
+  /** The form body (POST) or query (GET); read it with the readers of validate.ts. */
+  input: Input<K>
   /** The logged-in user; always set for endpoints registered with `login: true`. */
   userId: number | null
   token: string
@@ -27,10 +31,6 @@ interface EndpointOptions {
   login?: boolean
 }
 
-export function envelope<T>(status: number, msg: string, data: T): ResponseEnvelope<T> {
-  return { status, msg, data }
-}
-
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers['authori-zation']
   return typeof header === 'string' ? header.trim() : ''
@@ -45,18 +45,36 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-function inputOf(request: FastifyRequest): Input {
+/** The form body (POST) or query (GET) of a request. */
+export function inputOf<K extends string>(request: FastifyRequest): Input<K> {
   const source = request.method === 'GET' ? request.query : request.body
-  return source && typeof source === 'object' ? (source as Input) : {}
+  return (source && typeof source === 'object' ? source : {}) as Input<K>
 }
 
-export function endpoint<T>(
+/** The envelope of a refusal; anything else is no refusal and goes on up (the server answers 503). */
+export function refusalOf(error: unknown): ResponseEnvelope<null> {
+  if (error instanceof ApiError) return envelope(error.status, error.message, null)
+  throw error
+}
+
+/** Runs a handler and answers with its data and message in a 200 envelope, or with its refusal. */
+export async function answerOf<T>(run: () => Answer<T> | Promise<Answer<T>>): Promise<ResponseEnvelope<T | null>> {
+  try {
+    const answer = await run()
+    return envelope(Status.ok, answer.msg ?? 'ok', answer.data ?? null)
+  } catch (error) {
+    return refusalOf(error)
+  }
+}
+
+/** An endpoint outside the catalogue; `P` is the record of its parameters. */
+export function endpoint<T, P extends Params = Params>(
   app: FastifyInstance,
   ctx: SandboxContext,
   method: 'GET' | 'POST',
   path: string,
   options: EndpointOptions,
-  handler: (req: ApiRequest) => Answer<T> | Promise<Answer<T>>,
+  handler: (req: ApiRequest<keyof P & string>) => Answer<T> | Promise<Answer<T>>,
 ): void {
   app.route({
     method,
@@ -65,27 +83,24 @@ export function endpoint<T>(
       const token = tokenOf(request)
       const userId = token ? userOfToken(ctx, token) : null
       if (options.login && userId === null) return envelope(Status.notLoggedIn, '请先登录', null)
-      try {
-        const answer = await handler({ input: inputOf(request), userId, token, origin: originOf(request), raw: request })
-        return envelope(Status.ok, answer.msg ?? 'ok', answer.data ?? null)
-      } catch (error) {
-        if (error instanceof ApiError) return envelope(error.status, error.message, null)
-        throw error
-      }
+      return answerOf(() => handler({ input: inputOf(request), userId, token, origin: originOf(request), raw: request }))
     },
   })
 }
 
-/** An operation of the shared catalogue: endpoint and method come from it, the data type from the contract. */
+/**
+ * An operation of the shared catalogue: endpoint and method come from it, the parameter names and the
+ * data type from the contract.
+ */
 export function operation<N extends OperationName>(
   app: FastifyInstance,
   ctx: SandboxContext,
   name: N,
   options: EndpointOptions,
-  handler: (req: ApiRequest) => Answer<DataOf<N>> | Promise<Answer<DataOf<N>>>,
+  handler: (req: ApiRequest<ParamName<N>>) => Answer<DataOf<N>> | Promise<Answer<DataOf<N>>>,
 ): void {
-  const spec = catalogue[name]
-  endpoint(app, ctx, spec.method, spec.endpoint, options, handler)
+  const { method, endpoint: path } = catalogue[name]
+  endpoint<DataOf<N>, ParamsOf<N>>(app, ctx, method, path, options, handler)
 }
 
 /** The logged-in user of a request registered with `login: true`. */

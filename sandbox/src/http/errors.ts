@@ -1,6 +1,8 @@
 // Statuses of the reply envelope. HTTP is always 200; only `status` tells success from failure.
+import { okStatus } from '../../../contract/index'
+
 export const Status = {
-  ok: 200,
+  ok: okStatus,
   /** bad input, or a request the rules refuse */
   refused: 400,
   /** no such endpoint or record */

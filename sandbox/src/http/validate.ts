@@ -1,11 +1,17 @@
 // Readers of request parameters. Each takes the raw form or query record and either returns a clean
 // value or refuses with a Chinese message; a repeated parameter (an array) is refused like any bad text.
-import { parseCents } from '../money'
+// The record is typed by the names of the operation's parameters in the contract, and a reader takes
+// only one of those names: a parameter renamed in the contract no longer builds here.
+import { parseYuan } from '../../../contract/index'
 import { refuse } from './errors'
 
-export type Input = Record<string, unknown>
+/**
+ * The raw form or query record of a request whose parameters are named `K`. Each value is `unknown`
+ * (absent ones too); a helper that reads some of the names takes only an input that has them all.
+ */
+export type Input<K extends string = string> = { readonly [key in K]: unknown }
 
-function raw(input: Input, name: string): string | undefined {
+function raw<K extends string>(input: Input<K>, name: K): string | undefined {
   const value = input[name]
   if (value === undefined || value === null) return undefined
   if (typeof value === 'string') return value
@@ -14,27 +20,27 @@ function raw(input: Input, name: string): string | undefined {
 }
 
 /** Trimmed text, at most `max` characters; "" when absent. */
-export function text(input: Input, name: string, max = 200): string {
+export function text<K extends string>(input: Input<K>, name: NoInfer<K>, max = 200): string {
   const value = (raw(input, name) ?? '').trim()
   if (value.length > max) refuse('参数过长')
   return value
 }
 
-export function phone(input: Input, name: string): string {
+export function phone<K extends string>(input: Input<K>, name: NoInfer<K>): string {
   const value = text(input, name, 20)
   if (value === '') refuse('请输入手机号')
   if (!/^1[3-9]\d{9}$/.test(value)) refuse('请填写正确的手机号码')
   return value
 }
 
-export function smsCode(input: Input, name: string): string {
+export function smsCode<K extends string>(input: Input<K>, name: NoInfer<K>): string {
   const value = text(input, name, 20)
   if (!/^\d{6}$/.test(value)) refuse('请输入6位验证码')
   return value
 }
 
 /** Passwords are taken as typed (no trimming): 6 to 16 characters, no control characters. */
-export function password(input: Input, name: string): string {
+export function password<K extends string>(input: Input<K>, name: NoInfer<K>): string {
   const value = raw(input, name) ?? ''
   if (value === '') refuse('请输入密码')
   if (value.length < 6 || value.length > 16) refuse('密码长度为6-16位')
@@ -43,7 +49,7 @@ export function password(input: Input, name: string): string {
 }
 
 /** A password typed to log in: only non-empty and of sane length; the stored hash decides. */
-export function enteredPassword(input: Input, name: string): string {
+export function enteredPassword<K extends string>(input: Input<K>, name: NoInfer<K>): string {
   const value = raw(input, name) ?? ''
   if (value === '') refuse('请输入密码')
   if (value.length > 64) refuse('账号或密码错误')
@@ -53,17 +59,17 @@ export function enteredPassword(input: Input, name: string): string {
 export const maxAmountCents = 50000_00
 
 /** A positive yuan amount with at most two decimals and at most 50000, in cents. */
-export function amount(input: Input, name: string): number {
+export function amount<K extends string>(input: Input<K>, name: NoInfer<K>): number {
   const value = text(input, name, 20)
   if (value === '') refuse('请输入金额')
-  const cents = parseCents(value)
+  const cents = parseYuan(value)
   if (cents === null) refuse('金额格式错误，最多两位小数')
   if (cents <= 0) refuse('金额必须大于0')
   if (cents > maxAmountCents) refuse('单笔金额不能超过50000元')
   return cents
 }
 
-function integer(input: Input, name: string, fallback: number | undefined, min: number, max: number, msg: string): number {
+function integer<K extends string>(input: Input<K>, name: K, fallback: number | undefined, min: number, max: number, msg: string): number {
   const value = (raw(input, name) ?? '').trim()
   if (value === '') {
     if (fallback === undefined) refuse(msg)
@@ -76,12 +82,12 @@ function integer(input: Input, name: string, fallback: number | undefined, min: 
 }
 
 /** A record id: a positive integer. */
-export function id(input: Input, name: string): number {
+export function id<K extends string>(input: Input<K>, name: NoInfer<K>): number {
   return integer(input, name, undefined, 1, Number.MAX_SAFE_INTEGER, '参数错误')
 }
 
 /** A record id, or null when the parameter is absent or empty. */
-export function optionalId(input: Input, name: string): number | null {
+export function optionalId<K extends string>(input: Input<K>, name: NoInfer<K>): number | null {
   return text(input, name, 20) === '' ? null : id(input, name)
 }
 
@@ -92,21 +98,21 @@ export interface Paging {
 }
 
 /** `page` from 1 and `limit` from 1 to 50, both positive integers; absent ones default to 1 and 10. */
-export function paging(input: Input): Paging {
+export function paging(input: Input<'page' | 'limit'>): Paging {
   const page = integer(input, 'page', 1, 1, 100000, '页码错误')
   const limit = integer(input, 'limit', 10, 1, 50, '每页条数应为1-50')
   return { page, limit, offset: (page - 1) * limit }
 }
 
 /** One of the listed texts. */
-export function oneOf<T extends string>(input: Input, name: string, allowed: readonly T[], msg = '参数错误'): T {
+export function oneOf<K extends string, T extends string>(input: Input<K>, name: NoInfer<K>, allowed: readonly T[], msg = '参数错误'): T {
   const value = text(input, name, 40)
   if (!(allowed as readonly string[]).includes(value)) refuse(msg)
   return value as T
 }
 
 /** "true"/"1" → true, "false"/"0"/absent → false. */
-export function flag(input: Input, name: string): boolean {
+export function flag<K extends string>(input: Input<K>, name: NoInfer<K>): boolean {
   const value = text(input, name, 8)
   if (value === 'true' || value === '1') return true
   if (value === '' || value === 'false' || value === '0') return false

@@ -1,12 +1,13 @@
-// Recharge orders and their settlement. An order is paid once: the ticket is spent, the order marked and
-// the balance credited in one transaction, and a replay finds the order already paid and credits nothing.
+// Recharge orders and their settlement. An order and its ticket are created in one transaction. An order
+// is paid once: the ticket is spent, the order marked and the balance credited in one transaction, and a
+// replay finds the order already paid and credits nothing.
 import { randomInt } from 'node:crypto'
-import type { PaymentRecord, PayReplyData } from '../../../contract/index'
+import { formatCents, type PaymentRecord, type PayReplyData } from '../../../contract/index'
 import { compactTime, seconds } from '../clock'
 import type { SandboxContext } from '../context'
 import { newSecret, sha256 } from '../auth/secrets'
 import { ApiError, refuse, Status } from '../http/errors'
-import { yuan } from '../money'
+import { credit } from '../ledger'
 import { payWays } from './ways'
 
 export const ticketSeconds = 30 * 60
@@ -43,23 +44,26 @@ export function createRecharge(ctx: SandboxContext, userId: number, amountCents:
   const way = payWays.find((w) => w.pay_class === payType)
   if (!way) refuse('不支持该支付方式')
   const orderId = newOrderNumber(ctx, 'CZ')
-  ctx.db
-    .prepare('INSERT INTO recharges (order_id, user_id, amount_cents, pay_type, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, userId, amountCents, payType, seconds(ctx.clock))
-  const ticket = issueTicket(ctx, orderId)
+  // an order without its ticket could never be paid: both are written or neither
+  const ticket = ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO recharges (order_id, user_id, amount_cents, pay_type, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(orderId, userId, amountCents, payType, seconds(ctx.clock))
+    return issueTicket(ctx, orderId)
+  })()
   const result: PaymentRecord = { orderId, jsConfig: '' }
-  if (way.code === 'WEB_IN_PAY') {
+  if (way.resultCode === 'WEB_IN_PAY') {
     result.jsConfig = `${origin}/sandbox/pay/page?order=${encodeURIComponent(orderId)}&ticket=${ticket}`
   } else {
     result.jsConfig = JSON.stringify({
       sandbox: 'tessaly',
       orderId,
-      amount: yuan(amountCents),
+      amount: formatCents(amountCents),
       confirmUrl: `${origin}/sandbox/pay/confirm`,
       ticket,
     })
   }
-  return { status: way.code, result }
+  return { status: way.resultCode, result }
 }
 
 /** Whether the user's order has been paid; refuses an order that is not the user's. */
@@ -101,14 +105,17 @@ export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: str
     if (!order) throw new ApiError(Status.notFound, '订单不存在')
     const marked = ctx.db.prepare('UPDATE recharges SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(now, order.id)
     if (marked.changes === 0) return false
-    ctx.db.prepare('UPDATE users SET score_cents = score_cents + ? WHERE id = ?').run(order.amount_cents, order.user_id)
     const way = payWays.find((w) => w.pay_class === order.pay_type)
-    ctx.db
-      .prepare(
-        `INSERT INTO ledger (user_id, account, pm, number_cents, type, title, mark, link_id, created_at)
-         VALUES (?, 'score', 1, ?, '余额充值', '余额充值', ?, ?, ?)`,
-      )
-      .run(order.user_id, order.amount_cents, `${way?.pay_name ?? '在线支付'}充值${yuan(order.amount_cents)}元`, orderId, now)
+    credit(ctx.db, {
+      userId: order.user_id,
+      account: 'score',
+      cents: order.amount_cents,
+      type: '余额充值',
+      title: '余额充值',
+      mark: `${way?.pay_name ?? '在线支付'}充值${formatCents(order.amount_cents)}元`,
+      linkId: orderId,
+      at: now,
+    })
     return true
   }).immediate()
 }

@@ -34,7 +34,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `SELECT u.username, u.created_at,
            (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id AND o.paid_at IS NOT NULL) +
            (SELECT COUNT(*) FROM box_orders b WHERE b.user_id = u.id AND b.paid_at IS NOT NULL) AS pay_count
-         FROM users u WHERE u.rec_uid = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
+         FROM users u WHERE u.referrer_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
       )
       .all(userIdOf(req), paging.limit, paging.offset) as { username: string; created_at: number; pay_count: number }[]
     return { data: rows.map((r) => ({ username: r.username, _add_time: formatTime(r.created_at), pay_count: r.pay_count })) }

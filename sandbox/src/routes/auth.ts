@@ -22,7 +22,7 @@ interface Device {
 }
 
 /** The push ids of the installation; read with the other parameters, before any secret is checked or spent. */
-function deviceOf(input: v.Input): Device {
+function deviceOf(input: v.Input<'clientId' | 'apnToken'>): Device {
   return { clientId: v.text(input, 'clientId', 200), apnToken: v.text(input, 'apnToken', 200) }
 }
 
@@ -33,7 +33,7 @@ function rememberDevice(ctx: SandboxContext, userId: number, { clientId, apnToke
 }
 
 /** `appinfo` is an object written as JSON text; absent or empty means "{}". */
-function appinfoOf(input: v.Input): string {
+function appinfoOf(input: v.Input<'appinfo'>): string {
   const text = v.text(input, 'appinfo', 2000)
   if (text === '') return '{}'
   try {
@@ -101,7 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
     const password = v.password(input, 'password')
-    const recUid = v.optionalId(input, 'recUid')
+    const invitedBy = v.optionalId(input, 'recUid')
     const device = deviceOf(input)
     const appinfo = appinfoOf(input)
     const hash = await hashPassword(password)
@@ -109,10 +109,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (userIdByMobile(ctx, mobile) !== undefined) refuse('该手机号已注册，请直接登录')
     spendCode(ctx, mobile, 'register', code)
     // an invitation from an account that does not exist is dropped, not held against the newcomer
-    const referrer = recUid !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(recUid) ? recUid : null
+    const referrer = invitedBy !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(invitedBy) ? invitedBy : null
     const created = ctx.db
       .prepare(
-        `INSERT INTO users (mobile, password_hash, username, rec_uid, client_id, apn_token, appinfo, created_at)
+        `INSERT INTO users (mobile, password_hash, username, referrer_id, client_id, apn_token, appinfo, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(mobile, hash, '用户' + mobile.slice(-4), referrer, device.clientId, device.apnToken, appinfo, seconds(ctx.clock))

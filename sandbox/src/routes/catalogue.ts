@@ -1,10 +1,9 @@
 // Product lists.
 import type { FastifyInstance } from 'fastify'
-import type { ProductListRecord } from '../../../contract/index'
+import { formatCents, type ProductListRecord } from '../../../contract/index'
 import type { SandboxContext } from '../context'
 import { operation } from '../http/api'
 import * as v from '../http/validate'
-import { yuan } from '../money'
 
 interface ProductRow {
   id: number
@@ -21,7 +20,7 @@ export function productCard(row: ProductRow): ProductListRecord {
     is_box: 0,
     image: `pictures/p/${row.id}.svg`,
     store_name: row.store_name,
-    price: yuan(row.price_cents),
+    price: formatCents(row.price_cents),
     sales: row.sales,
     is_new: row.is_new,
     is_hot: row.is_hot,

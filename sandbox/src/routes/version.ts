@@ -1,13 +1,13 @@
 // The update check, POST "version": 200 with the update record only when a newer package exists.
 import type { FastifyInstance } from 'fastify'
-import type { UpdateRecord } from '../../../contract/index'
+import type { VersionOperation } from '../../../contract/index'
 import type { SandboxContext } from '../context'
 import { endpoint } from '../http/api'
 import { refuse } from '../http/errors'
 import * as v from '../http/validate'
 
 export function versionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  endpoint<UpdateRecord>(app, ctx, 'POST', 'version', {}, ({ input }) => {
+  endpoint<VersionOperation['data'], VersionOperation['params']>(app, ctx, 'POST', 'version', {}, ({ input }) => {
     const installed = v.id(input, 'version')
     v.text(input, 'versionName', 40)
     v.flag(input, 'setupPage')

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -50,10 +50,10 @@ describe('the seeded mall', () => {
 
   it("keeps the demo user's balances equal to the sum of its movements", () => {
     const rows = all<{ account: string; balance: number }>(
-      "SELECT account, SUM(CASE pm WHEN 1 THEN number_cents ELSE -number_cents END) AS balance FROM ledger WHERE user_id = 1 GROUP BY account",
+      "SELECT account, SUM(CASE is_income WHEN 1 THEN amount_cents ELSE -amount_cents END) AS balance FROM ledger WHERE user_id = 1 GROUP BY account",
     )
-    const user = s.ctx.db.prepare('SELECT score_cents, money_cents, integral_cents FROM users WHERE id = 1').get()
-    expect(user).toEqual({ score_cents: 10057, money_cents: 3520, integral_cents: 800 })
+    const user = s.ctx.db.prepare('SELECT balance_cents, wallet_cents, red_packet_cents FROM users WHERE id = 1').get()
+    expect(user).toEqual({ balance_cents: 10057, wallet_cents: 3520, red_packet_cents: 800 })
     expect(Object.fromEntries(rows.map((r) => [r.account, r.balance]))).toEqual({ score: 10057, money: 3520, integral: 800 })
   })
 
@@ -84,7 +84,9 @@ describe('the data folder', () => {
 
       const second = await testSandbox({}, dir)
       expect(second.ctx.db.prepare('SELECT COUNT(*) FROM recharges').pluck().get()).toBe(1)
-      expect(second.ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(1)
+      // every migration file recorded once, none applied again
+      const migrations = readdirSync(join(import.meta.dirname, '../../migrations')).filter((name) => name.endsWith('.sql'))
+      expect(second.ctx.db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(migrations.sort())
       expect(second.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE id = 1').pluck().get()).toBe(1)
       expect((await second.get('userinfo', {}, token)).status).toBe(200)
       await second.dispose()

@@ -3,6 +3,7 @@
 import { hashPasswordSync } from '../auth/secrets'
 import type { Db } from '../db'
 import { getSetting, putSetting } from '../db'
+import { credit, type Account } from '../ledger'
 import type { SandboxSettings } from '../settings'
 import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalogue'
 import { seededRandom, type Random } from './random'
@@ -28,7 +29,7 @@ function shopPrice(rnd: Random, [min, max]: [number, number]): number {
 function seedCatalogue(db: Db, rnd: Random): SeededProduct[] {
   const addCategory = db.prepare('INSERT INTO categories (pid, cate_name, color, sort) VALUES (?, ?, ?, ?)')
   const addProduct = db.prepare(
-    `INSERT INTO products (cid, store_name, keyword, description, price_cents, ot_price_cents, stock, sales, is_new, is_hot, is_good, color, sort)
+    `INSERT INTO products (cid, store_name, keyword, description, price_cents, original_price_cents, stock, sales, is_new, is_hot, is_good, color, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const addAttr = db.prepare('INSERT INTO product_attrs (product_id, attr_name, attr_values) VALUES (?, ?, ?)')
@@ -112,14 +113,15 @@ function drawLevel(rnd: Random, levels: SeededLevel[]): SeededLevel {
 
 function seedPeople(db: Db, settings: SandboxSettings, now: number): number[] {
   const addUser = db.prepare(
-    `INSERT INTO users (id, mobile, password_hash, username, avatar, score_cents, money_cents, integral_cents, rec_uid, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (id, mobile, password_hash, username, avatar, referrer_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  addUser.run(demoUserId, settings.demoPhone, hashPasswordSync(settings.demoPassword), 'Tessaly体验官', `pictures/avatar/${demoUserId}.svg`, 10057, 3520, 800, null, now - 90 * 86400)
+  // balances start at 0; the demo user's grow by its movements (seedMoney)
+  addUser.run(demoUserId, settings.demoPhone, hashPasswordSync(settings.demoPassword), 'Tessaly体验官', `pictures/avatar/${demoUserId}.svg`, null, now - 90 * 86400)
   return shoppers.map((name, i) => {
     const id = demoUserId + 1 + i
     // two shoppers came through the demo user's invitation
-    addUser.run(id, `1390000${String(1001 + i).slice(-4)}`, null, name, `pictures/avatar/${id}.svg`, 0, 0, 0, i < 2 ? demoUserId : null, now - (60 - i * 5) * 86400)
+    addUser.run(id, `1390000${String(1001 + i).slice(-4)}`, null, name, `pictures/avatar/${id}.svg`, i < 2 ? demoUserId : null, now - (60 - i * 5) * 86400)
     return id
   })
 }
@@ -149,16 +151,16 @@ function seedDraws(db: Db, rnd: Random, levelsOf: Map<number, SeededLevel[]>, pe
   const addBoxOrder = db.prepare(
     'INSERT INTO box_orders (order_id, user_id, box_id, total_num, pay_type, pay_cents, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const addPrize = db.prepare('INSERT INTO prizes (user_id, rid, product_id, level_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const addPrize = db.prepare('INSERT INTO prizes (user_id, box_order_id, product_id, level_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   const priceOf = db.prepare('SELECT price_cents, price_multi_cents FROM boxes WHERE id = ?')
   let serial = 1
   const draw = (userId: number, boxId: number, count: 1 | 5, at: number, statuses: number[]) => {
     const price = priceOf.get(boxId) as { price_cents: number; price_multi_cents: number }
     const pay = count === 1 ? price.price_cents : price.price_multi_cents
-    const rid = Number(addBoxOrder.run(`BX${20250000000000 + serial++}`, userId, boxId, count, 'weixin', pay, at, at + 60).lastInsertRowid)
+    const boxOrderId = Number(addBoxOrder.run(`BX${20250000000000 + serial++}`, userId, boxId, count, 'weixin', pay, at, at + 60).lastInsertRowid)
     for (let k = 0; k < count; k++) {
       const level = drawLevel(rnd, levelsOf.get(boxId) ?? [])
-      addPrize.run(userId, rid, rnd.pick(level.products), level.id, statuses[k] ?? 0, at + 60)
+      addPrize.run(userId, boxOrderId, rnd.pick(level.products), level.id, statuses[k] ?? 0, at + 60)
     }
   }
   const boxIds = [...levelsOf.keys()]
@@ -171,24 +173,21 @@ function seedDraws(db: Db, rnd: Random, levelsOf: Map<number, SeededLevel[]>, pe
 }
 
 function seedMoney(db: Db, now: number): void {
-  const add = db.prepare(
-    `INSERT INTO ledger (user_id, account, pm, number_cents, type, title, mark, link_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const day = 86400
-  // movements that add up to the demo balances: 100.57, 35.20 and 8.00
-  const rows: [string, number, number, string, string, string, string, number][] = [
-    ['score', 1, 20000, '余额充值', '余额充值', '微信支付充值200.00元', 'CZ20250101000001', 30],
-    ['score', 0, 5900, '购买盲盒', '购买盲盒', '星辰幻想盲盒五连抽', '', 5],
-    ['score', 0, 4043, '商品消费', '购买商品', '余额支付订单', '', 3],
-    ['money', 1, 2520, '盲盒回收', '奖品回收', '回收奖品1件', '', 4],
-    ['money', 1, 1000, '推广佣金', '推广佣金', '好友首单返佣', '', 2],
-    ['integral', 1, 500, '新人红包', '新人红包', '注册赠送', '', 60],
-    ['integral', 1, 200, '签到奖励', '签到奖励', '连续签到3天', '', 6],
-    ['integral', 1, 300, '活动奖励', '开盒奖励', '完成开盒任务', '', 4],
-    ['integral', 0, 200, '红包抵扣', '红包抵扣', '下单抵扣', '', 3],
+  // the demo user's movements, in this order; they make its balances 100.57, 35.20 and 8.00
+  const rows: [Account, number, string, string, string, string, number][] = [
+    ['score', 20000, '余额充值', '余额充值', '微信支付充值200.00元', 'CZ20250101000001', 30],
+    ['score', -5900, '购买盲盒', '购买盲盒', '星辰幻想盲盒五连抽', '', 5],
+    ['score', -4043, '商品消费', '购买商品', '余额支付订单', '', 3],
+    ['money', 2520, '盲盒回收', '奖品回收', '回收奖品1件', '', 4],
+    ['money', 1000, '推广佣金', '推广佣金', '好友首单返佣', '', 2],
+    ['integral', 500, '新人红包', '新人红包', '注册赠送', '', 60],
+    ['integral', 200, '签到奖励', '签到奖励', '连续签到3天', '', 6],
+    ['integral', 300, '活动奖励', '开盒奖励', '完成开盒任务', '', 4],
+    ['integral', -200, '红包抵扣', '红包抵扣', '下单抵扣', '', 3],
   ]
-  for (const [account, pm, cents, type, title, mark, link, daysAgo] of rows) {
-    add.run(demoUserId, account, pm, cents, type, title, mark, link, now - daysAgo * day)
+  for (const [account, cents, type, title, mark, linkId, daysAgo] of rows) {
+    credit(db, { userId: demoUserId, account, cents, type, title, mark, linkId, at: now - daysAgo * day })
   }
   const addMessage = db.prepare('INSERT INTO messages (user_id, title, content, status, send_at) VALUES (?, ?, ?, ?, ?)')
   addMessage.run(demoUserId, '欢迎来到Tessaly', '新人红包已发放到您的账户，快去开启第一个盲盒吧！', 1, now - 60 * day)
@@ -210,7 +209,7 @@ function seedPromotions(db: Db, now: number): void {
     ['五连抽立减20元', 2, 2000, 10000],
   ]
   const ids = coupons.map(([title, type, price, min]) => Number(addCoupon.run(title, type, price, min, 30, now - 10 * day, now + 60 * day).lastInsertRowid))
-  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, add_at, end_at) VALUES (?, ?, ?, ?, ?)')
+  const give = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, received_at, end_at) VALUES (?, ?, ?, ?, ?)')
   give.run(demoUserId, ids[0], 0, now - 5 * day, now + 25 * day)
   give.run(demoUserId, ids[2], 0, now - 3 * day, now + 27 * day)
   give.run(demoUserId, ids[4], 0, now - 2 * day, now + 28 * day)

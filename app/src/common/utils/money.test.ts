@@ -1,30 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCents, compareAmounts, formatCents, isPayableAmount, moneyText, sameAmount, toCents, type Amount } from './money'
-
-describe('reading server amounts into cents', () => {
-  it.each<[string, Amount, number | null]>([
-    ['a number with two decimals stays exact', 100.57, 10057],
-    ['a text with two decimals', '100.57', 10057],
-    ['a whole number', 50, 5000],
-    ['a text with one decimal', '0.5', 50],
-    ['a text without whole part', '.75', 75],
-    ['a float sum does not leak its error', 0.1 + 0.2, 30],
-    ['a third decimal of 5 rounds up', '1.995', 200],
-    ['a third decimal of 4 rounds down', '1.994', 199],
-    ['a negative amount', '-12.30', -1230],
-    ['surrounding spaces', ' 8.8 ', 880],
-    ['a tiny number in exponent form', 1e-7, 0],
-    ['an empty text', '', null],
-    ['letters', '12a', null],
-    ['two points', '1.2.3', null],
-    ['NaN', Number.NaN, null],
-    ['Infinity', Number.POSITIVE_INFINITY, null],
-    ['missing', undefined, null],
-    ['null', null, null],
-  ])('%s', (_name, value, cents) => {
-    expect(toCents(value)).toBe(cents)
-  })
-})
+import { compareAmounts, isPayableAmount, moneyText, sameAmount, type Amount } from './money'
 
 describe('showing amounts', () => {
   it.each<[string, Amount, string]>([
@@ -38,22 +13,9 @@ describe('showing amounts', () => {
   ])('%s', (_name, value, text) => {
     expect(moneyText(value)).toBe(text)
   })
-
-  it('formats cents straight', () => {
-    expect([formatCents(0), formatCents(7), formatCents(123456), formatCents(-99)]).toEqual(['0.00', '0.07', '1234.56', '-0.99'])
-  })
 })
 
-describe('adding and comparing', () => {
-  it.each<[string, Amount[], number]>([
-    ['10.00 + 5.50', ['10.00', 5.5], 1550],
-    ['0.1 + 0.2 is exactly 0.30', [0.1, 0.2], 30],
-    ['a balance grown by a recharge of 50', ['100.57', '50'], 15057],
-    ['what does not parse counts as 0', ['1.00', 'x', undefined], 100],
-  ])('%s', (_name, values, cents) => {
-    expect(addCents(...values)).toBe(cents)
-  })
-
+describe('comparing amounts', () => {
   it.each<[string, Amount, Amount, -1 | 0 | 1 | null]>([
     ['"50" equals "50.00"', '50', '50.00', 0],
     ['less', '9.99', 10, -1],

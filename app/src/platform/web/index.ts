@@ -1,5 +1,6 @@
 // The browser build of the platform: local storage, fetch, the history trap for the back button and
 // the layers of layers.ts standing in for the in-app browser, the payment apps and leaving the app.
+import { okStatus, readEnvelope } from '@contract'
 import { baseURL, settings } from '@/config/settings'
 import type { DeviceInfo, KeyValueStorage, PayProvider, Platform, PushMessage, SecureStorage } from '../types'
 import { httpAddress, routeOfHash } from './address'
@@ -66,18 +67,10 @@ async function confirmSandboxPayment(order: SandboxOrder): Promise<void> {
   } catch {
     throw new Error('requestPayment:fail 网络连接失败')
   }
-  const reply = envelopeOf(text)
-  if (reply?.status === 200) return
-  throw new Error(typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'requestPayment:fail 支付未完成')
-}
-
-function envelopeOf(text: string): { status?: unknown; msg?: unknown } | null {
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null ? value : null
-  } catch {
-    return null
-  }
+  // the sandbox answers its confirmation in the envelope of every API reply
+  const reply = readEnvelope(text)
+  if (reply?.status === okStatus) return
+  throw new Error(reply?.msg || 'requestPayment:fail 支付未完成')
 }
 
 function showPaySheet(provider: PayProvider, order: SandboxOrder): Promise<void> {
