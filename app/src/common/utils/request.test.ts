@@ -96,9 +96,20 @@ describe('the reply', () => {
     ['an error page that is not JSON resolves with nothing', 502, '<html>Bad Gateway</html>', undefined],
     ['an empty body resolves with nothing', 200, '', undefined],
     ['a JSON body that is not a record resolves with nothing', 200, '"ok"', undefined],
+    ['a crashed server\'s JSON without a numeric status resolves with nothing', 500, '{"error":"Internal Server Error"}', undefined],
+    ['a record whose status is a text resolves with nothing', 200, '{"status":"200","msg":"ok"}', undefined],
   ])('%s', async (_name, status, text, expected) => {
     fake.http.handle(() => ({ status, text }))
     await expect(request({}, 'x')).resolves.toEqual(expected)
+  })
+
+  it('takes down the overlay when the body is no envelope, as a failed transport does', async () => {
+    fake.serve('slow', () => ok, { delayMs: 1000 })
+    fake.http.handle((req) => (req.endpoint === 'broken' ? { status: 500, text: '{"error":"x"}' } : undefined))
+    void request({}, 'slow', '', true)
+    await expect(request({}, 'broken')).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(false)
   })
 
   it('resolves with nothing on a time-out and never rejects', async () => {

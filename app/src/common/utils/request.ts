@@ -5,6 +5,7 @@ import { requestURL, settings } from '@/config/settings'
 import { getPlatform, type HttpResponse, type PickedImage } from '@/platform'
 import { userState } from '@/common/store/userState'
 import { overlay } from './overlay'
+import { isEnvelope } from './reply'
 
 /** After an overlay has been hidden, calls within this time show none. */
 export const SETTLE_MS = 500
@@ -29,14 +30,25 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-/** The body as a record, or nothing when it is not a JSON object. */
+/**
+ * The body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
+ * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
+ */
 function parseBody<T>(response: HttpResponse): ResponseEnvelope<T> | undefined {
   try {
     const body: unknown = JSON.parse(response.text)
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ResponseEnvelope<T>) : undefined
+    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
   } catch {
     return undefined
   }
+}
+
+function failedInTransport(showOverlay: boolean): undefined {
+  replied(showOverlay)
+  // a call that fails in transport takes down whatever overlay is up, its own or not
+  overlay.hide()
+  settleLater()
+  return undefined
 }
 
 function settleLater(): void {
@@ -86,14 +98,12 @@ export async function request<T = unknown>(
       timeoutMs: settings.networkTimeoutMs,
     })
   } catch {
-    replied(wantsOverlay)
-    // a call that fails in transport takes down whatever overlay is up, its own or not
-    overlay.hide()
-    settleLater()
-    return undefined
+    return failedInTransport(wantsOverlay)
   }
+  const body = parseBody<T>(response)
+  if (!body) return failedInTransport(wantsOverlay)
   replied(wantsOverlay)
-  return parseBody<T>(response)
+  return body
 }
 
 /** Sends a picture to "upload/image" or "upload/avatar"; resolves with the envelope or nothing. */
