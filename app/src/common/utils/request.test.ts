@@ -4,7 +4,8 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { userState } from '@/common/store/userState'
 import { overlay, overlayState, resetOverlay } from './overlay'
-import { overlayFlags, request, uploadFile } from './request'
+import { overlayFlags, pageChanged, request, uploadFile } from './request'
+import { setPageScope } from './pageScope'
 import { api } from './api'
 
 const ok = { status: 200, msg: 'ok', data: {} }
@@ -21,6 +22,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setPageScope(null)
   vi.clearAllTimers()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -86,6 +88,49 @@ describe('the loading overlay driven by requests', () => {
     void request({}, 'x', 'POST', false)
     expect(overlayState.created).toBe(false)
     expect(overlayFlags).toEqual({ isStart: false, isEnd: false })
+  })
+})
+
+describe('leaving a page under the overlay', () => {
+  let top = 1
+  const closed = new Set<number>()
+  beforeEach(() => {
+    top = 1
+    closed.clear()
+    setPageScope({ current: () => top, alive: (id) => !closed.has(id) })
+    fake.serve('hang', () => ok, { delayMs: 60_000 })
+  })
+
+  it('takes the overlay down at once when its page is left, and a call of the next page shows its own', async () => {
+    void request({}, 'hang', '', true)
+    expect(overlayState.visible).toBe(true)
+    top = 2
+    pageChanged(2)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    void request({}, 'hang', '', true)
+    expect(overlayState.visible).toBe(true)
+    expect(overlayState.owner).toBe(2)
+  })
+
+  it('keeps the overlay while its own page stays on top', async () => {
+    void request({}, 'hang', '', true)
+    pageChanged(1)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(true)
+  })
+
+  it('drops the late reply of a page that has closed, and delivers that of a page only hidden', async () => {
+    const settled: string[] = []
+    void request({}, 'hang', '', true).then(() => settled.push('closed page'))
+    top = 2
+    void request({}, 'hang', '', true).then(() => settled.push('hidden tab'))
+    closed.add(1)
+    top = 3
+    pageChanged(3)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(settled).toEqual(['hidden tab'])
   })
 })
 

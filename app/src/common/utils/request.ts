@@ -4,8 +4,9 @@ import type { Params, ResponseEnvelope, UploadData } from '@contract'
 import { requestURL, settings } from '@/config/settings'
 import { getPlatform, type HttpResponse, type PickedImage } from '@/platform'
 import { userState } from '@/common/store/userState'
-import { overlay } from './overlay'
+import { overlay, overlayState } from './overlay'
 import { isEnvelope } from './reply'
+import { pageScope } from './pageScope'
 
 /** After an overlay has been hidden, calls within this time show none. */
 export const SETTLE_MS = 500
@@ -43,12 +44,11 @@ function parseBody<T>(response: HttpResponse): ResponseEnvelope<T> | undefined {
   }
 }
 
-function failedInTransport(showOverlay: boolean): undefined {
+function failedInTransport(showOverlay: boolean): void {
   replied(showOverlay)
   // a call that fails in transport takes down whatever overlay is up, its own or not
   overlay.hide()
   settleLater()
-  return undefined
 }
 
 function settleLater(): void {
@@ -64,6 +64,22 @@ function replied(showOverlay: boolean): void {
     settleLater()
   }
 }
+
+/**
+ * The page on top is now `top`: an overlay shown for another page goes at once (the user left that page
+ * by the back arrow, the system back or the tab bar), and calls started after it show their own.
+ */
+export function pageChanged(top: number | undefined): void {
+  if (!overlayState.visible || overlayState.owner === undefined || overlayState.owner === top) return
+  overlay.hide()
+  if (overlayFlags.isEnd) {
+    overlayFlags.isEnd = false
+    settleLater()
+  }
+}
+
+/** never settles: the reply of a page that has closed is dropped, its handlers would act on a page gone */
+const dropped = new Promise<undefined>(() => {})
 
 /**
  * @param params  the parameter record (may be empty)
@@ -83,6 +99,9 @@ export async function request<T = unknown>(
     overlayFlags.isStart = true
     overlayFlags.isEnd = true
   }
+  // calls under the overlay belong to their page: once it has closed their replies are dropped
+  const owner = wantsOverlay ? pageScope().current() : undefined
+  const closed = (): boolean => owner !== undefined && !pageScope().alive(owner)
   const post = Boolean(method)
   let response: HttpResponse
   try {
@@ -98,12 +117,13 @@ export async function request<T = unknown>(
       timeoutMs: settings.networkTimeoutMs,
     })
   } catch {
-    return failedInTransport(wantsOverlay)
+    failedInTransport(wantsOverlay)
+    return closed() ? dropped : undefined
   }
   const body = parseBody<T>(response)
-  if (!body) return failedInTransport(wantsOverlay)
-  replied(wantsOverlay)
-  return body
+  if (!body) failedInTransport(wantsOverlay)
+  else replied(wantsOverlay)
+  return closed() ? dropped : body
 }
 
 /** Sends a picture to "upload/image" or "upload/avatar"; resolves with the envelope or nothing. */
