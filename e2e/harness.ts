@@ -23,6 +23,8 @@ export interface Journey {
   context: BrowserContext
   /** the file's browser, for journeys that run several phones at once */
   browser: Browser
+  /** the sandbox's data folder (its database is tessaly.sqlite in it) */
+  dataDir: string
   /** the latest SMS code the sandbox "sent" to a phone */
   smsCode(phone: string): Promise<string>
   /** GET an API endpoint of the sandbox directly (for checking what the server holds) */
@@ -48,6 +50,7 @@ export function useJourney(): Journey {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tessaly-e2e-'))
+    journey.dataDir = dataDir
     sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir, quiet: true })
     journey.url = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
     browser = await launchChromium()
