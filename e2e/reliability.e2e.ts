@@ -119,3 +119,25 @@ describe('links and first use', () => {
     await gone(page.getByText('请确认您是否已经支付'))
   })
 })
+
+describe('the served app under its content security policy', () => {
+  it('allows scripts from its own origin only and runs with no violation, chat widget included', async () => {
+    const res = await fetch(journey.url)
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
+    expect(policy).toContain("frame-ancestors 'none'")
+    const page = journey.page
+    const violations: string[] = []
+    await page.exposeFunction('reportViolation', (text: string) => violations.push(text))
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        void (window as unknown as { reportViolation(t: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`)
+      })
+    })
+    await openApp(journey, '/pages/user/user')
+    await tap(page.getByText('在线客服'))
+    await visible(page.getByText('您好，请问有什么可以帮您？'))
+    expect(violations).toEqual([])
+  })
+})
