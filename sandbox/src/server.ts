@@ -12,6 +12,7 @@ import type { SandboxContext } from './context'
 import { openDb } from './db'
 import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
+import { securityHeaders } from './http/headers'
 import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
@@ -46,21 +47,40 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+export const bodyLimitBytes = 1024 * 1024
+
 /** Why a request the framework refused was refused, in the words of the mall. */
-function frameworkMessage(error: FastifyError): { status: number; msg: string } {
+function frameworkMessage(error: FastifyError, multipartBody: boolean): { status: number; msg: string } {
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: Status.refused, msg: `文件不能超过${maxUploadBytes / 1024 / 1024}MB` }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: Status.refused, msg: `请求内容过大，不能超过${bodyLimitBytes / 1024 / 1024}MB` }
     case 'FST_FILES_LIMIT':
     case 'FST_PARTS_LIMIT':
       return { status: Status.refused, msg: '一次只能上传一张图片' }
     default:
-      return error.statusCode && error.statusCode < 500
-        ? { status: Status.refused, msg: '请求格式错误' }
-        : { status: Status.failed, msg: '服务繁忙，请稍后再试' }
+      if (error.statusCode && error.statusCode < 500) return { status: Status.refused, msg: '请求格式错误' }
+      // a multipart body the parser cannot read (cut short, no boundary, bad part headers) is the caller's
+      if (multipartBody) return { status: Status.refused, msg: '上传内容格式错误，请重新选择图片' }
+      return { status: Status.failed, msg: '服务繁忙，请稍后再试' }
   }
 }
+
+/** The reply to a request line or headers too long to read (a GET query over ~16 KB): an envelope, not a bare 431. */
+const headerOverflowReply = (() => {
+  const body = JSON.stringify(envelope(Status.refused, '请求参数过长', null))
+  return [
+    'HTTP/1.1 431 Request Header Fields Too Large',
+    'Content-Type: application/json; charset=utf-8',
+    'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n')
+})()
 
 /** Builds the sandbox without listening (tests drive it with `app.inject`). */
 export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>): Promise<Sandbox> {
@@ -71,12 +91,22 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   const log = opts.quiet ? () => {} : (line: string) => console.log(line)
   const ctx: SandboxContext = { db, clock, settings, dataDir: opts.dataDir, log }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: bodyLimitBytes,
+    trustProxy: false,
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy()
+      if (error.code === 'HPE_HEADER_OVERFLOW') socket.end(headerOverflowReply)
+      else socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    },
+  })
+  securityHeaders(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10 } })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, msg } = frameworkMessage(error)
+    const { status, msg } = frameworkMessage(error, request.isMultipart())
     if (status === Status.failed) log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}`)
     return reply.code(200).send(envelope(status, msg, null))
   })

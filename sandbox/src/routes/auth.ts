@@ -11,6 +11,9 @@ import * as v from '../http/validate'
 
 const failureWindowSeconds = 15 * 60
 const maxFailures = 5
+/** codes one caller may have sent, to any phones, within the window */
+export const maxCodesPerCaller = 10
+const callerCodeWindowSeconds = 60 * 60
 
 function userIdByMobile(ctx: SandboxContext, mobile: string): number | undefined {
   return ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
@@ -45,43 +48,65 @@ function appinfoOf(input: v.Input<'appinfo'>): string {
   return refuse('参数错误')
 }
 
-export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  // wrong passwords per phone, kept in memory: a restart forgives
-  const failures = new Map<string, number[]>()
-  const recentFailures = (mobile: string) => {
-    const since = seconds(ctx.clock) - failureWindowSeconds
-    const list = (failures.get(mobile) ?? []).filter((t) => t > since)
-    if (list.length > 0) failures.set(mobile, list)
-    else failures.delete(mobile)
-    return list
+/** Times within a sliding window, per key, kept in memory: a restart forgives. */
+function windowCounter(ctx: SandboxContext, windowSeconds: number) {
+  const times = new Map<string, number[]>()
+  return {
+    recent(key: string): number[] {
+      const since = seconds(ctx.clock) - windowSeconds
+      const list = (times.get(key) ?? []).filter((t) => t > since)
+      if (list.length > 0) times.set(key, list)
+      else times.delete(key)
+      return list
+    },
+    add(key: string): void {
+      times.set(key, [...this.recent(key), seconds(ctx.clock)])
+    },
+    clear(key: string): void {
+      times.delete(key)
+    },
+    /** forgets every key that starts with the text (an account's failures from all callers) */
+    clearPrefix(prefix: string): void {
+      for (const key of [...times.keys()]) if (key.startsWith(prefix)) times.delete(key)
+    },
   }
+}
 
-  operation(app, ctx, 'getverify', {}, ({ input }) => {
+export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  // wrong passwords per account and caller address: a stranger's guesses lock out the stranger, not the owner
+  const failures = windowCounter(ctx, failureWindowSeconds)
+  // codes sent per caller address, whatever the phones: one caller cannot flood new numbers
+  const codesSent = windowCounter(ctx, callerCodeWindowSeconds)
+
+  operation(app, ctx, 'getverify', {}, ({ input, raw }) => {
     const phone = v.phone(input, 'phone')
     const type = v.oneOf(input, 'type', ['login', 'register'] as const, '验证码类型错误')
     const registered = userIdByMobile(ctx, phone) !== undefined
     if (type === 'register' && registered) refuse('该手机号已注册，请直接登录')
     if (type === 'login' && !registered) refuse('该手机号尚未注册')
+    if (codesSent.recent(raw.ip).length >= maxCodesPerCaller) {
+      throw new ApiError(Status.tooMany, '验证码发送次数过多，请稍后再试')
+    }
     sendCode(ctx, phone, type)
+    codesSent.add(raw.ip)
     return { data: null, msg: '发送成功' }
   })
 
-  operation(app, ctx, 'login', {}, async ({ input }) => {
+  operation(app, ctx, 'login', {}, async ({ input, raw }) => {
     const mobile = v.phone(input, 'mobile')
     const password = v.enteredPassword(input, 'password')
     const device = deviceOf(input)
-    const attempts = recentFailures(mobile)
-    if (attempts.length >= maxFailures) {
+    const key = mobile + ' ' + raw.ip
+    if (failures.recent(key).length >= maxFailures) {
       throw new ApiError(Status.tooMany, '密码错误次数过多，请15分钟后再试')
     }
     // counted as a failure before the hash is checked, so guesses sent all at once meet the limit too
-    attempts.push(seconds(ctx.clock))
-    failures.set(mobile, attempts)
+    failures.add(key)
     const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as
       | { id: number; password_hash: string | null }
       | undefined
     if (!(await verifyPassword(password, row?.password_hash)) || !row) refuse('账号或密码错误')
-    failures.delete(mobile)
+    failures.clear(key)
     rememberDevice(ctx, row.id, device)
     return { data: { token: issueLoginToken(ctx, row.id) }, msg: '登录成功' }
   })
@@ -131,7 +156,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
     // a new password ends every session the old one opened
     revokeAllLoginTokens(ctx, userId)
-    failures.delete(mobile)
+    failures.clearPrefix(mobile + ' ')
     return { data: null, msg: '密码修改成功' }
   })
 
