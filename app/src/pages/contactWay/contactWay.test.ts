@@ -216,11 +216,11 @@ describe('saving', () => {
     expect(bed.nav.log).toEqual([])
   })
 
-  it('a transport failure shows nothing and frees the button', async () => {
+  it('a transport failure says so once and frees the button', async () => {
     bed.unreachable('addressEdit')
     const page = await filledForm()
     await page.taps.save()
-    expect(bed.toasts()).toEqual([])
+    expect(bed.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
     expect(page.state.isDoing).toBe(false)
   })
 })

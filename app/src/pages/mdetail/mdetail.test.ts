@@ -270,11 +270,11 @@ describe('submitting and paying', () => {
     expect(page.view.purchase.state).toMatchObject({ showOrderModal: true, order_id: '', wayType: 'yue', isDoing: false })
   })
 
-  it('a create lost in transport hides the indicator and shows nothing', async () => {
+  it('a create lost in transport hides the indicator and says so once', async () => {
     bed.unreachable('boxCreate')
     const page = await opened()
     await page.view.purchase.taps.gopay()
-    expect(bed.toasts()).toEqual([])
+    expect(bed.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
     expect(bed.feedback.loading).toBe(null)
   })
 
