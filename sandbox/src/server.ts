@@ -15,6 +15,7 @@ import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
 import { boxRoutes } from './routes/box'
+import { boxOrderRoutes } from './routes/boxOrders'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { payRoutes } from './routes/pay'
@@ -97,6 +98,7 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   sandboxRoutes(app, ctx)
   // ---- blind boxes, prize warehouse, rewards, addresses
   boxRoutes(app, ctx)
+  boxOrderRoutes(app, ctx)
   addressRoutes(app, ctx)
   // ----
 

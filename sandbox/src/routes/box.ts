@@ -3,13 +3,22 @@
 import type { FastifyInstance } from 'fastify'
 import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
-import { boxCards, boxDetail, boxLottery, boxSorts, boxStyle } from '../box/catalogue'
+import { boxCards, boxDetail, boxLottery, boxSorts, boxStyle, findBox } from '../box/catalogue'
+import { costOf, demoDraw, drawCount, setWish, usableBoxCoupons, wishOf } from '../box/orders'
+import { claimReward, luckPage, takeReward, taskList } from '../box/rewards'
+import { multiOf } from './boxOrders'
 import { articleRecord, boxConfig, collect, uncollect, warehouseConfig } from '../box/hall'
 import { productCards } from '../box/products'
 import { warehouseCount } from '../users'
 import { operation, userIdOf } from '../http/api'
 import { refuse } from '../http/errors'
 import * as v from '../http/validate'
+
+function addressIdOf(input: v.Input<'addressId'>): number {
+  const id = v.optionalId(input, 'addressId')
+  if (id === null) refuse('未选择收货地址')
+  return id
+}
 
 export function boxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   operation(app, ctx, 'boxConfig', {}, (req) => ({ data: boxConfig(ctx, req.userId) }))
@@ -38,6 +47,51 @@ export function boxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   })
 
   operation(app, ctx, 'userBoxNum', { login: true }, (req) => ({ data: { boxNum: warehouseCount(ctx.db, userIdOf(req)) } }))
+
+  operation(app, ctx, 'orderboxWish', { login: true }, (req) => ({ data: wishOf(ctx.db, userIdOf(req), v.id(req.input, 'id')) }))
+
+  operation(app, ctx, 'boxWish', { login: true }, (req) => {
+    const boxId = v.id(req.input, 'boxId')
+    setWish(ctx.db, userIdOf(req), boxId, v.optionalId(req.input, 'bindId'), seconds(ctx.clock))
+    return { data: null, msg: '许愿成功' }
+  })
+
+  operation(app, ctx, 'boxDemo', {}, ({ input }) => ({ data: demoDraw(ctx.db, v.id(input, 'id'), multiOf(input)) }))
+
+  operation(app, ctx, 'couponsBox', { login: true }, (req) => {
+    const box = findBox(ctx.db, v.id(req.input, 'boxId'))
+    const cost = costOf(box, drawCount(box, multiOf(req.input)))
+    const paging = v.paging(req.input)
+    return { data: usableBoxCoupons(ctx.db, userIdOf(req), cost, seconds(ctx.clock)).slice(paging.offset, paging.offset + paging.limit) }
+  })
+
+  operation(app, ctx, 'lucks', { login: true }, (req) => ({
+    data: luckPage(ctx.db, userIdOf(req), v.text(req.input, 'status', 2) === '' ? '' : v.oneOf(req.input, 'status', ['0', '2'] as const), v.paging(req.input)),
+  }))
+
+  operation(app, ctx, 'luckAddress', { login: true }, (req) => {
+    claimReward(ctx, userIdOf(req), v.id(req.input, 'id'), addressIdOf(req.input), false, seconds(ctx.clock))
+    return { data: null, msg: '领取成功，等待发货' }
+  })
+
+  operation(app, ctx, 'luckTake', { login: true }, (req) => {
+    takeReward(ctx, userIdOf(req), v.id(req.input, 'id'), false, seconds(ctx.clock))
+    return { data: null, msg: '确认收货成功' }
+  })
+
+  operation(app, ctx, 'boxTask', { login: true }, (req) => ({
+    data: taskList(ctx.db, userIdOf(req), v.text(req.input, 'status', 2) === '' ? '0' : v.oneOf(req.input, 'status', ['0', '1', '2'] as const), seconds(ctx.clock)),
+  }))
+
+  operation(app, ctx, 'taskAddress', { login: true }, (req) => {
+    claimReward(ctx, userIdOf(req), v.id(req.input, 'id'), addressIdOf(req.input), true, seconds(ctx.clock))
+    return { data: null, msg: '领取成功，等待发货' }
+  })
+
+  operation(app, ctx, 'taskTake', { login: true }, (req) => {
+    takeReward(ctx, userIdOf(req), v.id(req.input, 'id'), true, seconds(ctx.clock))
+    return { data: null, msg: '确认收货成功' }
+  })
 
   operation(app, ctx, 'collectAdd', { login: true }, (req) => {
     collect(ctx.db, userIdOf(req), v.id(req.input, 'id'), seconds(ctx.clock))
