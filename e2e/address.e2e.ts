@@ -225,5 +225,8 @@ describe('picking a coupon for a box', () => {
       expect(await textOf(card.locator('.coupon-picker__button'))).toBe('立即使用')
     }
     await visible(page.getByText('优惠券说明：优惠券在按照规则在指定时间内使用，过期后无法使用，请您尽快使用您的优惠券！'))
+    // a choice closes the picker; opened on its own, it leads home
+    await tap(cards.first().locator('.coupon-picker__button'))
+    await urlMatches(page, /#\/pages\/index\/index/)
   })
 })
