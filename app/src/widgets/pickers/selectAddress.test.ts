@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract'
 import { address, addresses } from '@/testing/pickerBuilders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
-import { addressRegion, createSelectAddressPage, DELETE_QUESTION, LIST_LEAVE_MS } from './select-address'
+import type { AddressHost } from './hostOperations'
+import { addressRegion, createSelectAddress, type SelectAddressInput } from './selectAddress'
 
 let bed: TestBed
 
@@ -16,26 +17,27 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function loaded(rows: AddressRecord[], query: Record<string, string> = {}) {
+/** a picker with its first page loaded */
+async function loaded(rows: AddressRecord[], input: SelectAddressInput = {}) {
   bed.servePages('addressList', rows)
-  const page = createSelectAddressPage(bed.services)
-  await page.hooks.onLoad(query)
+  const page = createSelectAddress(input, bed.services)
+  await page.load()
   return page
 }
 
-const ids = (page: ReturnType<typeof createSelectAddressPage>) => page.view.addresses.list.rows.map((row) => row.id)
-const defaults = (page: ReturnType<typeof createSelectAddressPage>) => page.view.addresses.list.rows.map((row) => row.is_default)
+type Picker = ReturnType<typeof createSelectAddress>
+const ids = (page: Picker) => page.view.addresses.list.rows.map((row) => row.id)
+const defaults = (page: Picker) => page.view.addresses.list.rows.map((row) => row.is_default)
 
-/** a page below that records what it was given */
-function hostBelow(offers: ('selectAddress' | 'getAddress' | 'setNewData')[]) {
+/** a host that offers these operations and records what it was given */
+function recordingHost(offers: (keyof AddressHost)[] = ['selectAddress', 'getAddress']) {
   const calls: unknown[][] = []
-  const all = {
-    selectAddress: (a: AddressRecord) => void calls.push(['selectAddress', a.id]),
-    getAddress: (id: number) => void calls.push(['getAddress', id]),
-    setNewData: (key: string, a: AddressRecord) => void calls.push(['setNewData', key, a.id]),
+  const all: Required<AddressHost> = {
+    selectAddress: (a) => void calls.push(['selectAddress', a.id]),
+    getAddress: (id) => void calls.push(['getAddress', id]),
   }
-  bed.nav.putBelow('/pages/host/host', Object.fromEntries(offers.map((name) => [name, all[name]])))
-  return calls
+  const host: AddressHost = Object.fromEntries(offers.map((name) => [name, all[name]]))
+  return { host, calls }
 }
 
 describe('an address row', () => {
@@ -52,8 +54,8 @@ describe('an address row', () => {
     expect(page.view.person(first)).toBe('王五 13912345678')
     expect([page.view.isDefault(first), page.view.isDefault(second)]).toEqual([true, false])
     expect([page.view.emptyText(), page.view.addText()]).toEqual(['未添加收货地址', '+新增收货地址'])
-    page.hooks.onLoad({ key: 'k' })
-    expect([page.view.emptyText(), page.view.addText()]).toEqual(['暂无常用地址', '新增收货地址'])
+    const listPage = createSelectAddress({ mode: 'list' }, bed.services)
+    expect([listPage.view.emptyText(), listPage.view.addText()]).toEqual(['暂无常用地址', '新增收货地址'])
   })
 })
 
@@ -75,7 +77,7 @@ describe('loading', () => {
     const rows = addresses(2)
     const page = await loaded(rows)
     rows.push(address(3))
-    page.hooks.operations.initlistData()
+    page.operations.initlistData()
     await vi.advanceTimersByTimeAsync(0)
     expect(ids(page)).toEqual([1, 2, 3])
     expect(bed.sent('addressList')).toEqual([{ page: '1', limit: '10' }, { page: '1', limit: '10' }])
@@ -83,52 +85,21 @@ describe('loading', () => {
 })
 
 describe('choosing an address', () => {
-  it('in the picker hands it to the page below and goes back at once, once for a double tap', async () => {
-    const calls = hostBelow(['selectAddress', 'getAddress'])
-    const page = await loaded(addresses(2))
+  it('hands it to the host, once for a double tap, and leaves the panel to the host', async () => {
+    const { host, calls } = recordingHost()
+    const page = await loaded(addresses(2), { host })
     page.taps.choose(page.view.addresses.list.rows[1])
     page.taps.choose(page.view.addresses.list.rows[0])
     expect(calls).toEqual([['selectAddress', 2]])
-    expect(bed.nav.log).toEqual(['back:1'])
-  })
-
-  it('a host that closes the picker itself is not closed as well', async () => {
-    bed.nav.putBelow('/pages/boxstore/boxstore', {
-      selectAddress: () => {
-        bed.nav.back()
-        ;(bed.nav.stack as unknown[]).pop()
-      },
-    })
-    const page = await loaded(addresses(1))
-    page.taps.choose(page.view.addresses.list.rows[0])
-    expect(bed.nav.log).toEqual(['back:1'])
-  })
-
-  it('below a page that takes no address, a tap does nothing', async () => {
-    bed.nav.putBelow('/pages/set/set', {})
-    const page = await loaded(addresses(2))
-    page.taps.choose(page.view.addresses.list.rows[0])
     expect(bed.nav.log).toEqual([])
   })
 
-  it('on the list page gives the opener its key and the address, and goes back 500 ms later', async () => {
-    const calls = hostBelow(['setNewData', 'selectAddress'])
-    const page = await loaded(addresses(2), { key: 'ship' })
+  it.each([
+    ['a host that takes no address', () => recordingHost(['getAddress']).host],
+    ['no host', () => undefined],
+  ])('with %s, a tap does nothing', async (_name, host) => {
+    const page = await loaded(addresses(2), { host: host() })
     page.taps.choose(page.view.addresses.list.rows[0])
-    page.taps.choose(page.view.addresses.list.rows[1])
-    expect(calls).toEqual([['setNewData', 'ship', 1]])
-    await vi.advanceTimersByTimeAsync(LIST_LEAVE_MS - 1)
-    expect(bed.nav.log).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(bed.nav.log).toEqual(['back:1'])
-  })
-
-  it('leaving the list page before the 500 ms cancels its back', async () => {
-    hostBelow(['setNewData'])
-    const page = await loaded(addresses(1), { key: 'ship' })
-    page.taps.choose(page.view.addresses.list.rows[0])
-    page.hooks.onUnload()
-    await vi.advanceTimersByTimeAsync(LIST_LEAVE_MS)
     expect(bed.nav.log).toEqual([])
   })
 
@@ -141,23 +112,23 @@ describe('choosing an address', () => {
 })
 
 describe('deleting', () => {
-  it('asks first; cancelling sends nothing', async () => {
+  it('deletes at once, without asking, and once for a double tap', async () => {
+    const release = bed.hold('addressDel')
     const page = await loaded(addresses(2))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    expect(bed.feedback.confirms.map((c) => c.message)).toEqual([DELETE_QUESTION])
-    bed.feedback.answer(false)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(bed.sent('addressDel')).toEqual([])
-    expect(ids(page)).toEqual([1, 2])
+    const first = page.taps.remove(page.view.addresses.list.rows[0])
+    await page.taps.remove(page.view.addresses.list.rows[0])
+    expect(bed.feedback.confirms).toEqual([])
+    release(envelope(200, '删除成功', null))
+    await first
+    expect(bed.sent('addressDel')).toEqual([{ id: '1' }])
+    expect(ids(page)).toEqual([2])
   })
 
   it('removes the row, shows the message and leaves the host alone while rows remain', async () => {
-    const calls = hostBelow(['getAddress'])
+    const { host, calls } = recordingHost()
     bed.serve('addressDel', null, { msg: '删除成功' })
-    const page = await loaded(addresses(2))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    const page = await loaded(addresses(2), { host })
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(bed.sent('addressDel')).toEqual([{ id: '1' }])
     expect(bed.toasts()).toEqual([['删除成功', 'none']])
     expect(ids(page)).toEqual([2])
@@ -165,51 +136,44 @@ describe('deleting', () => {
   })
 
   it('deleting the only address shows the empty state and makes the host reload with id 0', async () => {
-    const calls = hostBelow(['getAddress'])
+    const { host, calls } = recordingHost()
     bed.serve('addressDel', null, { msg: '删除成功' })
-    const page = await loaded(addresses(1))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    const page = await loaded(addresses(1), { host })
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(page.view.addresses.list.noData).toBe(true)
     expect(page.view.emptyText()).toBe('未添加收货地址')
     expect(calls).toEqual([['getAddress', 0]])
   })
 
   it('a host without getAddress is not called after the last delete', async () => {
-    bed.nav.putBelow('/pages/set/set', {})
+    const { host, calls } = recordingHost(['selectAddress'])
     bed.serve('addressDel', null, { msg: '删除成功' })
-    const page = await loaded(addresses(1))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    const page = await loaded(addresses(1), { host })
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(page.view.addresses.list.noData).toBe(true)
+    expect(calls).toEqual([])
   })
 
   it('the last row shown gone while more pages exist loads the next ones instead', async () => {
-    const calls = hostBelow(['getAddress'])
+    const { host, calls } = recordingHost()
     const rows = addresses(11)
     bed.answer('addressDel', (params) => {
       rows.splice(rows.findIndex((r) => String(r.id) === params.id), 1)
       return envelope(200, '删除成功', null)
     })
-    const page = await loaded(rows)
+    const page = await loaded(rows, { host })
     page.view.addresses.list.rows = page.view.addresses.list.rows.slice(0, 1)
     rows.splice(1, 9)
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(ids(page)).toEqual([11])
     expect(calls).toEqual([])
   })
 
   it('a refused delete shows the message and keeps the row', async () => {
-    const calls = hostBelow(['getAddress'])
+    const { host, calls } = recordingHost()
     bed.refuse('addressDel', '地址正在使用')
-    const page = await loaded(addresses(1))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    const page = await loaded(addresses(1), { host })
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(bed.toasts()).toEqual([['地址正在使用', 'none']])
     expect(ids(page)).toEqual([1])
     expect(calls).toEqual([])
@@ -218,9 +182,7 @@ describe('deleting', () => {
   it('no reply changes nothing', async () => {
     bed.unreachable('addressDel')
     const page = await loaded(addresses(1))
-    page.taps.remove(page.view.addresses.list.rows[0])
-    bed.feedback.answer(true)
-    await vi.advanceTimersByTimeAsync(0)
+    await page.taps.remove(page.view.addresses.list.rows[0])
     expect(bed.toasts()).toEqual([])
     expect(ids(page)).toEqual([1])
     expect(page.state.busy).toEqual([])

@@ -1,22 +1,25 @@
-// The address list, in two modes. Without `key` it is the address picker: a tap on an address hands it
-// to the page below (`selectAddress`) and goes back; below a page that takes no address (settings) the
-// list is only managed. With `key` it is the list page of an opener that takes `setNewData(key, address)`
-// and is left 500 ms after the tap. Both modes set the default, delete, edit and add, and offer the
-// address form above them `initlistData`.
+// The address picker: the user's delivery addresses, with the default to set, deletion, editing and
+// adding (both through the address form page). A tap on an address hands it to the host
+// (`selectAddress`), which closes the panel; a host without `selectAddress` (settings) only shows the
+// list. The address list page is built on the same picker, in its `list` mode.
 import { reactive } from 'vue'
 import type { AddressRecord, Id } from '@contract'
-import { definePage, pageServices, type PageServices } from '@/common/page'
+import { pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { paths, type Query } from '@/navigator'
+import { paths } from '@/navigator'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList } from '@/widgets/list/pagedList'
-import { belowOperation, handOver, type AddressPickerOperations } from '@/widgets/pickers/hostOperations'
+import type { AddressHost, AddressPickerOperations } from './hostOperations'
 
 export const ADDRESS_LIMIT = 10
-export const LIST_LEAVE_MS = 500
-export const DELETE_QUESTION = '确定删除该收货地址吗？'
 
+/** `picker`: the panel of a host; `list`: the address list page's texts */
 export type AddressListMode = 'picker' | 'list'
+
+export interface SelectAddressInput {
+  host?: AddressHost
+  mode?: AddressListMode
+}
 
 /** the region as one line, the three names run together */
 export function addressRegion(address: Pick<AddressRecord, 'province' | 'city' | 'district'>): string {
@@ -27,18 +30,16 @@ export function isDefaultAddress(address: Pick<AddressRecord, 'is_default'>): bo
   return Number(address.is_default) === 1
 }
 
-export function createSelectAddressPage({ navigator, tool }: PageServices = pageServices()) {
+export function createSelectAddress(input: SelectAddressInput, { navigator, tool }: Pick<PageServices, 'navigator' | 'tool'> = pageServices()) {
   const state = reactive({
-    key: '',
-    mode: 'picker' as AddressListMode,
     /** ids of addresses with a delete or default change on its way */
     busy: [] as Id[],
   })
+  const mode = (): AddressListMode => input.mode ?? 'picker'
   const addresses = createPagedList((query) => api.addressList(query), { limit: ADDRESS_LIMIT })
   const rows = (): AddressRecord[] => addresses.list.rows
-  // once an address is handed over the page is leaving: a second tap must not hand over another
-  let leaving = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  // once an address is handed over the host is closing the picker: a second tap must not hand over another
+  let chosen = false
 
   async function guarded(id: Id, action: () => Promise<void>): Promise<void> {
     if (state.busy.includes(id)) return
@@ -64,7 +65,7 @@ export function createSelectAddressPage({ navigator, tool }: PageServices = page
       if (rows().length > 0) return
     }
     addresses.list.noData = true
-    belowOperation(navigator, 'getAddress')?.(0)
+    input.host?.getAddress?.(0)
   }
 
   async function makeDefault(address: AddressRecord): Promise<void> {
@@ -79,40 +80,18 @@ export function createSelectAddressPage({ navigator, tool }: PageServices = page
     initlistData: () => void addresses.reload(),
   } satisfies AddressPickerOperations
 
-  const hooks = {
-    onLoad(query: Query = {}): Promise<void> {
-      state.key = query.key ?? ''
-      state.mode = state.key ? 'list' : 'picker'
-      return addresses.loadMore()
-    },
-    // a pending back must not fire after the user has left, or it would close the page below
-    onUnload(): void {
-      if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-    },
-    operations,
-  }
-
   const taps = {
     choose(address: AddressRecord): void {
-      if (leaving) return
-      if (state.mode === 'list') {
-        leaving = true
-        belowOperation(navigator, 'setNewData')?.(state.key, address)
-        leaveTimer = setTimeout(() => navigator.back(), LIST_LEAVE_MS)
-        return
-      }
-      const select = belowOperation(navigator, 'selectAddress')
-      // below a page that takes no address the list is only managed
-      if (!select) return
-      leaving = true
-      handOver(navigator, () => select(address))
+      const select = input.host?.selectAddress
+      // without a host that takes an address the list is only managed
+      if (chosen || !select) return
+      chosen = true
+      select(address)
     },
     edit: (address: AddressRecord): Promise<void> => navigator.open(buildUrl(paths.contactWay, { id: String(address.id) })),
     add: (): Promise<void> => navigator.open(paths.contactWay),
-    remove(address: AddressRecord): void {
-      if (state.busy.includes(address.id)) return
-      tool.confirm(DELETE_QUESTION, () => void guarded(address.id, () => remove(address)))
-    },
+    /** at once, without asking */
+    remove: (address: AddressRecord): Promise<void> => guarded(address.id, () => remove(address)),
     setDefault: (address: AddressRecord): Promise<void> => guarded(address.id, () => makeDefault(address)),
   }
 
@@ -121,12 +100,15 @@ export function createSelectAddressPage({ navigator, tool }: PageServices = page
     region: addressRegion,
     isDefault: isDefaultAddress,
     person: (address: AddressRecord): string => address.real_name + ' ' + address.phone,
-    emptyText: (): string => (state.mode === 'list' ? '暂无常用地址' : '未添加收货地址'),
-    addText: (): string => (state.mode === 'list' ? '新增收货地址' : '+新增收货地址'),
+    emptyText: (): string => (mode() === 'list' ? '暂无常用地址' : '未添加收货地址'),
+    addText: (): string => (mode() === 'list' ? '新增收货地址' : '+新增收货地址'),
     isBusy: (address: AddressRecord): boolean => state.busy.includes(address.id),
   }
 
-  return definePage({ state, hooks, view, taps })
+  /** the first page, when the picker is created */
+  const load = (): Promise<void> => addresses.loadMore()
+
+  return { state, load, operations, view, taps }
 }
 
-export type SelectAddressPage = ReturnType<typeof createSelectAddressPage>
+export type SelectAddress = ReturnType<typeof createSelectAddress>

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { CouponRecord } from '@contract'
 import { coupon } from '@/testing/pickerBuilders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
-import { couponRequest, couponRule, couponValidity, createSelectCouponsPage } from './select-coupons'
+import type { CouponHost } from './hostOperations'
+import { couponRequest, couponRule, couponValidity, createSelectCoupon } from './selectCoupon'
 
 let bed: TestBed
 
@@ -12,6 +13,19 @@ beforeEach(() => {
 })
 
 const paging = { page: 1, limit: 10 }
+
+/** a host that records the coupons it is given */
+function recordingHost(): CouponHost & { chosen: CouponRecord[] } {
+  const chosen: CouponRecord[] = []
+  return { chosen, selectCoupon: (c) => void chosen.push(c) }
+}
+
+/** a picker created with `type` and `pid`, loaded */
+async function loaded(type: string, pid: string, host: CouponHost = recordingHost()) {
+  const picker = createSelectCoupon({ host, type, pid }, bed.services)
+  await picker.load()
+  return picker
+}
 
 describe('what the picker asks for', () => {
   it.each([
@@ -43,8 +57,7 @@ describe('what the picker asks for', () => {
     bed.serve('productReduce', { couponList: [coupon(1)], usableRed: 0 })
     bed.serve('couponOrder', [coupon(1)])
     bed.serve('couponsBox', [coupon(1)])
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type, pid })
+    const page = await loaded(type, pid)
     expect(bed.platform.http.sent(endpoint).map((r) => r.params)).toEqual([params])
     expect(page.state.coupons.map((c) => c.id)).toEqual([1])
   })
@@ -78,13 +91,12 @@ describe('a coupon row', () => {
     bed.serve('productReduce', { couponList: rows, usableRed: 0 })
     bed.serve('couponOrder', rows)
     bed.serve('couponsBox', rows)
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type, pid })
+    const page = await loaded(type, pid)
     expect(page.view.buttonText(page.state.coupons[0])).toBe(text)
   })
 
   it('shows the amount with two decimals', () => {
-    const page = createSelectCouponsPage(bed.services)
+    const page = createSelectCoupon({ host: recordingHost(), type: 'box', pid: '3&0' }, bed.services)
     expect(page.view.amount(coupon(1, { coupon_price: 10.5 }))).toBe('10.50')
   })
 })
@@ -92,8 +104,7 @@ describe('a coupon row', () => {
 describe('loading', () => {
   it('shows only the first ten coupons', async () => {
     bed.serve('couponsBox', Array.from({ length: 12 }, (_, i) => coupon(i + 1)))
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
+    const page = await loaded('box', '3&0')
     expect(page.state.coupons).toHaveLength(10)
   })
 
@@ -103,76 +114,56 @@ describe('loading', () => {
     ['a refusal, with its message', () => bed.refuse('couponsBox', '盲盒不存在'), [['盲盒不存在', 'none']]],
   ])('%s leaves the list empty and shows the empty state', async (_name, arrange, toasts) => {
     arrange()
-    const page = createSelectCouponsPage(bed.services)
+    const page = createSelectCoupon({ host: recordingHost(), type: 'box', pid: '3&0' }, bed.services)
     expect(page.view.isEmpty()).toBe(false)
-    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
+    await page.load()
     expect(page.view.isEmpty()).toBe(true)
     expect(bed.toasts()).toEqual(toasts)
   })
 
   it('a bad pid shows the empty state without asking', async () => {
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'box', pid: 'x' })
+    const page = await loaded('box', 'x')
     expect(bed.sent('couponsBox')).toEqual([])
     expect(page.view.isEmpty()).toBe(true)
   })
 })
 
 describe('choosing', () => {
-  it('hands the coupon to the page below and goes back, once for a double tap', async () => {
-    const chosen: CouponRecord[] = []
-    bed.nav.putBelow('/pages/mdetail/mdetail', { selectCoupon: (c: CouponRecord) => void chosen.push(c) })
+  it('hands the coupon to the host, once for a double tap, and leaves the panel to the host', async () => {
+    const host = recordingHost()
     bed.serve('couponsBox', [coupon(1), coupon(2)])
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
+    const page = await loaded('box', '3&0', host)
     page.taps.button(page.state.coupons[1])
     page.taps.select(page.state.coupons[0])
-    expect(chosen.map((c) => c.id)).toEqual([2])
-    expect(bed.nav.log).toEqual(['back:1'])
+    expect(host.chosen.map((c) => c.id)).toEqual([2])
+    expect(bed.nav.log).toEqual([])
   })
 
-  it('a host that closes the picker itself is not closed as well', async () => {
-    bed.nav.putBelow('/pages/mdetail/mdetail', {
-      selectCoupon: () => {
-        bed.nav.back()
-        ;(bed.nav.stack as unknown[]).pop()
-      },
-    })
+  it('takes the pid it was created with: a later change of the host\'s pid asks nothing more', async () => {
     bed.serve('couponsBox', [coupon(1)])
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
-    page.taps.select(page.state.coupons[0])
-    expect(bed.nav.log).toEqual(['back:1'])
-  })
-
-  it('with no host below it only goes back', async () => {
-    bed.serve('couponsBox', [coupon(1)])
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'box', pid: '3&0' })
-    page.taps.select(page.state.coupons[0])
-    expect(bed.nav.log).toEqual(['back:1'])
+    const input = { host: recordingHost(), type: 'box', pid: '3&0' }
+    const page = createSelectCoupon(input, bed.services)
+    await page.load()
+    input.pid = '3&5'
+    expect(bed.sent('couponsBox')).toEqual([{ boxId: '3', multi: '0', page: '1', limit: '10' }])
   })
 })
 
 describe('claiming a product coupon', () => {
-  async function productPage(rows: CouponRecord[]) {
+  async function productPage(rows: CouponRecord[], host = recordingHost()) {
     bed.serve('productReduce', { couponList: rows, usableRed: 0 })
-    const page = createSelectCouponsPage(bed.services)
-    await page.hooks.onLoad({ type: 'product', pid: '42' })
-    return page
+    return loaded('product', '42', host)
   }
 
   it('"立即领取" claims without choosing and then reads "已领取"', async () => {
-    const chosen: CouponRecord[] = []
-    bed.nav.putBelow('/pages/prodetail/prodetail', { selectCoupon: (c: CouponRecord) => void chosen.push(c) })
+    const host = recordingHost()
     bed.serve('couponReceive', null, { msg: '领取成功' })
-    const page = await productPage([coupon(5, { is_use: false })])
+    const page = await productPage([coupon(5, { is_use: false })], host)
     await page.taps.button(page.state.coupons[0])
     expect(bed.sent('couponReceive')).toEqual([{ couponId: '5' }])
     expect(bed.toasts()).toEqual([['领取成功', 'none']])
     expect(page.view.buttonText(page.state.coupons[0])).toBe('已领取')
-    expect(chosen).toEqual([])
-    expect(bed.nav.log).toEqual([])
+    expect(host.chosen).toEqual([])
   })
 
   it('a refusal shows the server\'s message and keeps the button as it was', async () => {
@@ -192,10 +183,11 @@ describe('claiming a product coupon', () => {
   })
 
   it('"已领取" on the button chooses the coupon', async () => {
-    const page = await productPage([coupon(5, { is_use: 1 })])
+    const host = recordingHost()
+    const page = await productPage([coupon(5, { is_use: 1 })], host)
     await page.taps.button(page.state.coupons[0])
     expect(bed.sent('couponReceive')).toEqual([])
-    expect(bed.nav.log).toEqual(['back:1'])
+    expect(host.chosen.map((c) => c.id)).toEqual([5])
   })
 
   it('sends one claim for a double tap', async () => {

@@ -1,14 +1,13 @@
-// The coupon picker: the coupons that apply to a product, a cart checkout or a box purchase, opened
-// with `type` and `pid`. Product coupons can be claimed here. A chosen coupon goes to the page below
-// (`selectCoupon`) and the picker goes back.
+// The coupon picker: the coupons that apply to a product, a cart checkout or a box purchase, given
+// `type` and `pid` by its host. Product coupons can be claimed here. A chosen coupon goes to the host
+// (`selectCoupon`), which closes the panel.
 import { reactive } from 'vue'
 import type { CouponRecord, CouponsBoxParams, CouponOrderParams, ProductReduceParams, ResponseEnvelope } from '@contract'
-import { definePage, pageServices, type PageServices } from '@/common/page'
+import { tool as appTool } from '@/common/utils/tool'
 import { api } from '@/common/utils/api'
 import { moneyText, toCents } from '@/common/utils/money'
 import { isOk } from '@/common/utils/reply'
-import type { Query } from '@/navigator'
-import { belowOperation, handOver } from '@/widgets/pickers/hostOperations'
+import type { CouponHost } from './hostOperations'
 
 export type CouponKind = 'product' | 'order' | 'box'
 
@@ -62,7 +61,13 @@ export function couponValidity(coupon: CouponRecord, kind: CouponKind): string {
   return (from ?? '') + '-' + (to ?? '')
 }
 
-export function createSelectCouponsPage({ navigator, tool }: PageServices = pageServices()) {
+export interface SelectCouponInput {
+  host: CouponHost
+  type: string
+  pid: string
+}
+
+export function createSelectCoupon(input: SelectCouponInput, { tool } = { tool: appTool }) {
   const state = reactive({
     kind: 'box' as CouponKind,
     coupons: [] as CouponRecord[],
@@ -71,33 +76,32 @@ export function createSelectCouponsPage({ navigator, tool }: PageServices = page
     /** ids of product coupons being claimed */
     claiming: [] as number[],
   })
-  // a second tap while the page is going back must not hand over a second coupon
+  // a second tap while the host is closing the panel must not hand over a second coupon
   let chosen = false
 
-  const hooks = {
-    async onLoad(query: Query = {}): Promise<void> {
-      const request = couponRequest(query.type, query.pid)
-      if (!request) {
-        state.loaded = true
-        return
-      }
-      state.kind = request.kind
-      const reply = await fetchCoupons(request)
+  /** once, when the picker is created: with the `pid` of that moment */
+  async function load(): Promise<void> {
+    const request = couponRequest(input.type, input.pid)
+    if (!request) {
       state.loaded = true
-      if (!reply) return
-      if (!isOk(reply)) {
-        tool.toast(reply.msg, 'none')
-        return
-      }
-      state.coupons = Array.isArray(reply.data) ? reply.data.slice(0, COUPON_LIMIT) : []
-    },
+      return
+    }
+    state.kind = request.kind
+    const reply = await fetchCoupons(request)
+    state.loaded = true
+    if (!reply) return
+    if (!isOk(reply)) {
+      tool.toast(reply.msg, 'none')
+      return
+    }
+    state.coupons = Array.isArray(reply.data) ? reply.data.slice(0, COUPON_LIMIT) : []
   }
 
   const taps = {
     select(coupon: CouponRecord): void {
       if (chosen) return
       chosen = true
-      handOver(navigator, () => belowOperation(navigator, 'selectCoupon')?.(coupon))
+      input.host.selectCoupon(coupon)
     },
     async claim(coupon: CouponRecord): Promise<void> {
       if (state.claiming.includes(coupon.id)) return
@@ -129,7 +133,7 @@ export function createSelectCouponsPage({ navigator, tool }: PageServices = page
     isEmpty: (): boolean => state.loaded && state.coupons.length === 0,
   }
 
-  return definePage({ state, hooks, view, taps })
+  return { state, load, view, taps }
 }
 
-export type SelectCouponsPage = ReturnType<typeof createSelectCouponsPage>
+export type SelectCoupon = ReturnType<typeof createSelectCoupon>
