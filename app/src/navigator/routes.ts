@@ -71,7 +71,7 @@ const table = {
   cart: { path: '/pages/cart/cart', title: '购物车', tab: true },
   mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false },
   coupons: { path: '/pages/coupons/coupons' },
-  selectCoupons: { path: '/pages/select-coupons/select-coupons' },
+  selectCoupons: { path: '/pages/select-coupons/select-coupons', load: () => import('../pages/select-coupons/select-coupons.vue') },
   boxstore: { path: '/pages/boxstore/boxstore', title: '', pullDownRefresh: false },
   message: { path: '/pages/message/message', title: '我的消息' },
   mywallet: { path: '/pages/mywallet/mywallet', title: '钱包余额' },

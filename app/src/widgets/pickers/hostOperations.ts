@@ -25,7 +25,8 @@
 //
 // The address form is a page of its own. It tells the page below it after a save: `getAddress(id)` of a
 // host's page operations when it was opened with `order`, otherwise `initlistData()`, which an open address
-// picker offers on behalf of the page that embeds it (see `offerOperation`).
+// picker offers on behalf of the page that embeds it (see `offerOperation`). The order-coupon page, also a
+// page, hands its choice to `couponData` of the page below it.
 import type { AddressRecord, CouponRecord, Id } from '@contract'
 import type { Navigator, PageEntry, PageOperations } from '@/navigator/types'
 
@@ -47,13 +48,18 @@ export interface AddressListOpener {
   setNewData(key: string, address: AddressRecord): void
 }
 
+/** the page below the order-coupon page: the chosen coupon, or an empty record for none */
+export interface OrderCouponOpener {
+  couponData(coupon: CouponRecord | Record<string, never>): void
+}
+
 /** what an address picker on screen offers the address form above its page */
 export interface AddressPickerOperations {
   /** the list again from its first page */
   initlistData(): void
 }
 
-type Known = Required<AddressHost> & AddressListOpener & AddressPickerOperations
+type Known = Required<AddressHost> & AddressListOpener & AddressPickerOperations & OrderCouponOpener
 
 /**
  * The operation `name` of the page below, or undefined when that page does not offer it
