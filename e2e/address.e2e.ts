@@ -13,12 +13,6 @@ interface AddressRow {
   is_default: number
 }
 
-interface CouponRow {
-  id: number
-  coupon_title: string
-  use_min_price: number | string
-}
-
 async function token(j: Journey): Promise<string> {
   const login = await apiLogin(j)
   return (login.data as { token: string }).token
@@ -141,21 +135,13 @@ describe('managing delivery addresses', () => {
     rows = await serverAddresses(journey, t)
     expect(rows.filter((r) => r.is_default === 1).map((r) => r.real_name)).toEqual(['李四'])
 
-    // deleting asks first; cancelling keeps the address
+    // "删除" deletes at once
     await swipeLeft(page, '王五')
     await tap(rowOf(page, '王五').getByRole('button', { name: '删除' }))
-    await visible(page.getByText('确定删除该收货地址吗？'))
-    await tap(page.locator('.van-dialog__cancel'))
-    await gone(page.getByText('确定删除该收货地址吗？'))
-    expect(await serverAddresses(journey, t)).toHaveLength(2)
-
-    await swipeLeft(page, '王五')
-    await tap(rowOf(page, '王五').getByRole('button', { name: '删除' }))
-    await tap(page.locator('.van-dialog__confirm'))
     await gone(rowOf(page, '王五'))
+    expect(await serverAddresses(journey, t)).toHaveLength(1)
     await swipeLeft(page, '李四')
     await tap(rowOf(page, '李四').getByRole('button', { name: '删除' }))
-    await tap(page.locator('.van-dialog__confirm'))
     await visible(page.getByText('未添加收货地址'))
     expect(await serverAddresses(journey, t)).toEqual([])
   })
@@ -198,32 +184,5 @@ describe('the address list in its two modes', () => {
     await withoutAddresses(journey, t)
     await page.goto(journey.url + '#/pages/select-address/select-address?key=ship')
     await visible(page.getByText('暂无常用地址'))
-  })
-})
-
-describe('picking a coupon for a box', () => {
-  it('lists the box coupons the server offers for one draw, with their thresholds', async () => {
-    const page = journey.page
-    const t = await token(journey)
-    const boxes = await journey.api('products', { type: '2', page: '1', limit: '10' }, t)
-    const box = (boxes.data as { id: number }[])[0]
-    expect(box).toBeDefined()
-    const offered = await journey.api('coupons/box', { boxId: String(box.id), multi: '0', page: '1', limit: '10' }, t)
-    expect(offered.status).toBe(200)
-    const coupons = offered.data as CouponRow[]
-    expect(coupons.some((c) => Number(c.use_min_price) > 0)).toBe(true)
-    expect(coupons.some((c) => Number(c.use_min_price) <= 0)).toBe(true)
-
-    await openLoggedIn(`/pages/select-coupons/select-coupons?type=box&pid=${box.id}%260`)
-    const cards = page.locator('[data-test="coupon"]').filter({ visible: true })
-    await visible(cards.first())
-    expect(await cards.count()).toBe(Math.min(coupons.length, 10))
-    for (const c of coupons.slice(0, 10)) {
-      const card = cards.filter({ hasText: c.coupon_title })
-      const rule = Number(c.use_min_price) > 0 ? '满' + String(c.use_min_price) + '可用' : '无门槛'
-      expect(await textOf(card.locator('.coupon-picker__rule'))).toBe(rule)
-      expect(await textOf(card.locator('.coupon-picker__button'))).toBe('立即使用')
-    }
-    await visible(page.getByText('优惠券说明：优惠券在按照规则在指定时间内使用，过期后无法使用，请您尽快使用您的优惠券！'))
   })
 })

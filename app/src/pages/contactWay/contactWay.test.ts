@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { address } from '@/testing/pickerBuilders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { createContactWayPage, LEAVE_DELAY_MS, SAVE_BUSY_TEXT, SAVE_TEXT } from './contactWay'
+import { areaList } from '@vant/area-data'
 import { regionCode, regionFromOptions, regionText } from './region'
 
 let bed: TestBed
@@ -44,7 +45,7 @@ describe('the region', () => {
     ['an unknown province gives none', { province: '火星', city: '', district: '' }, ''],
     ['a new address gives none', { province: '', city: '', district: '' }, ''],
   ])('%s', (_name, region, code) => {
-    expect(regionCode(region)).toBe(code)
+    expect(regionCode(areaList, region)).toBe(code)
   })
 
   it('reads the confirmed options in province, city, district order', () => {
@@ -56,7 +57,10 @@ describe('the region', () => {
     const page = createContactWayPage(bed.services)
     await page.hooks.onLoad({})
     expect(page.view.regionLabel()).toBe('请选择省市区')
-    page.taps.openRegion()
+    expect(page.view.regionCode()).toBe('')
+    await page.taps.openRegion()
+    expect(page.state.showRegion).toBe(true)
+    expect(page.view.regionCode()).toBe('')
     page.taps.chooseRegion(SZ)
     expect(page.state.address).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区' })
     expect(page.state).toMatchObject({ currentRegion: '广东省 深圳市 南山区', showRegion: false })

@@ -1,6 +1,6 @@
 // The address form: adds an address or edits one, then tells the page below (the host that wants the
 // new address for an order, or the address picker whose list must show it) and goes back.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AddressEditParams, AddressTag, Id } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
@@ -8,7 +8,7 @@ import { isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { belowOperation } from '@/widgets/pickers/hostOperations'
-import { regionCode, regionFromOptions, regionText } from './region'
+import { loadAreaList, regionCode, regionFromOptions, regionText, type AreaList } from './region'
 
 export const SAVE_TEXT = '保存'
 export const SAVE_BUSY_TEXT = '正在保存'
@@ -32,6 +32,8 @@ export function createContactWayPage({ navigator, platform, tool }: PageServices
     submitText: SAVE_TEXT,
     /** the region picker is open */
     showRegion: false,
+    /** the picker's region table, once fetched */
+    areaList: null as AreaList | null,
   })
   const submitForm = createBusySubmit(state, { busy: SAVE_BUSY_TEXT, idle: SAVE_TEXT })
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -82,7 +84,16 @@ export function createContactWayPage({ navigator, platform, tool }: PageServices
       tellBelow(reply.data.id)
       leaveTimer = setTimeout(() => navigator.back(), LEAVE_DELAY_MS)
     },
-    openRegion(): void {
+    async openRegion(): Promise<void> {
+      if (!state.areaList) {
+        try {
+          // kept out of Vue's reactivity: thousands of names that never change
+          state.areaList = markRaw(await loadAreaList())
+        } catch {
+          tool.toast('地区数据加载失败，请重试', 'none')
+          return
+        }
+      }
       state.showRegion = true
     },
     closeRegion(): void {
@@ -109,7 +120,7 @@ export function createContactWayPage({ navigator, platform, tool }: PageServices
     tags: ADDRESS_TAGS,
     regionLabel: (): string => state.currentRegion || '请选择省市区',
     /** where the region picker opens: the address's own region, or the picker's first */
-    regionCode: (): string => regionCode(state.address),
+    regionCode: (): string => (state.areaList ? regionCode(state.areaList, state.address) : ''),
     isDefault: (): boolean => state.address.is_default === true || Number(state.address.is_default) === 1,
   }
 
