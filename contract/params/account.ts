@@ -61,7 +61,8 @@ export type AddressEditParams = {
   district: string
   detail: string
   post_code: string
-  tag: AddressTag
+  /** Empty when an edited address has no label. */
+  tag: AddressTag | ''
   /** The switch's state; the server's own records carry 1 or 0. */
   is_default: boolean | number
 }

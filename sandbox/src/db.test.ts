@@ -33,7 +33,8 @@ describe('a data folder made before the columns were renamed', () => {
       INSERT INTO user_coupons (user_id, coupon_id, add_at, end_at) VALUES (1, 1, 5, 9);
     `)
 
-    expect(migrate(db, migrations)).toEqual(['002_plain_names.sql'])
+    // the later migrations follow; this one is first of them
+    expect(migrate(db, migrations)[0]).toBe('002_plain_names.sql')
     expect(db.prepare('SELECT balance_cents, wallet_cents, red_packet_cents, referrer_id FROM users ORDER BY id').all()).toEqual([
       { balance_cents: 10057, wallet_cents: 3520, red_packet_cents: 800, referrer_id: null },
       { balance_cents: 0, wallet_cents: 0, red_packet_cents: 0, referrer_id: 1 },

@@ -40,7 +40,7 @@ describe('the started server', () => {
   })
 
   it('draws product, box and pay pictures as SVG', async () => {
-    for (const path of ['pictures/p/1.svg', 'pictures/p/1-2.svg', 'pictures/b/1.svg', 'pictures/banner/1.svg', 'pictures/pay/weixin.svg', 'pictures/avatar/1.svg']) {
+    for (const path of ['pictures/p/1.svg', 'pictures/p/1-2.svg', 'pictures/b/1001.svg', 'pictures/banner/1.svg', 'pictures/pay/weixin.svg', 'pictures/avatar/1.svg']) {
       const res = await fetch(sandbox.url + path)
       expect(res.status, path).toBe(200)
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
@@ -65,7 +65,7 @@ describe('replies', () => {
 
   it.each([
     ['GET', '/api/no/such/thing'],
-    ['POST', '/api/order_box/create'],
+    ['POST', '/api/order/create'],
   ])('answers %s %s with the 404 envelope', async (method, url) => {
     const res = await s.app.inject({ method: method as 'GET' | 'POST', url })
     expect(res.statusCode).toBe(200)

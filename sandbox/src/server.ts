@@ -14,6 +14,9 @@ import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
 import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/address'
+import { boxRoutes } from './routes/box'
+import { boxOrderRoutes } from './routes/boxOrders'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { payRoutes } from './routes/pay'
@@ -94,6 +97,11 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   uploadRoutes(app, ctx)
   pictureRoutes(app, ctx)
   sandboxRoutes(app, ctx)
+  // ---- blind boxes, prize warehouse, rewards, addresses
+  boxRoutes(app, ctx)
+  boxOrderRoutes(app, ctx)
+  addressRoutes(app, ctx)
+  // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"
   await animationRoutes(app)

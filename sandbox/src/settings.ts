@@ -14,6 +14,8 @@ export interface SandboxSettings {
   demoPassword: string
   /** The newest package the update check offers; no update while it is not above the installed code. */
   latestVersion: LatestVersion
+  /** More boxes seeded beside the catalogue's (SEED_BOXES), for measuring long box lists. */
+  seedBoxes: number
 }
 
 function envText(name: string, fallback: string): string {
@@ -23,6 +25,7 @@ function envText(name: string, fallback: string): string {
 
 export function readSettings(): SandboxSettings {
   const code = Number(envText('UPDATE_VERSION_CODE', '10007'))
+  const extraBoxes = Number(envText('SEED_BOXES', '0'))
   return {
     demoPhone: envText('DEMO_PHONE', '13800138000'),
     demoPassword: envText('DEMO_PASSWORD', 'tessaly123'),
@@ -33,5 +36,6 @@ export function readSettings(): SandboxSettings {
       packageUrl: envText('UPDATE_PACKAGE_URL', 'https://example.com/tessaly.apk'),
       forceUpdate: envText('UPDATE_FORCE', '0') === '1',
     },
+    seedBoxes: Number.isSafeInteger(extraBoxes) && extraBoxes > 0 ? Math.min(extraBoxes, 5000) : 0,
   }
 }

@@ -37,20 +37,50 @@ export function findRecharge(ctx: SandboxContext, orderId: string): RechargeRow 
   return ctx.db.prepare('SELECT * FROM recharges WHERE order_id = ?').get(orderId) as RechargeRow | undefined
 }
 
-/** Creates a recharge order and the record that sends the phone to pay it. */
-export function createRecharge(ctx: SandboxContext, userId: number, amountCents: number, payType: string, origin: string): PayReplyData {
+/**
+ * Another kind of order that the payment page and the simulated sheet settle (box orders, the postage of
+ * prize shipments): found by the prefix of its order number.
+ */
+export interface PayableKind {
+  prefix: string
+  /** The order's owner, amount and state; undefined when there is no such order. */
+  find(ctx: SandboxContext, orderId: string): { userId: number; amountCents: number; paid: boolean } | undefined
+  /**
+   * Settles the order inside the confirming transaction: true when this call paid it, false when it had
+   * been paid before; refuses (and so rolls the confirmation back) when it can no longer be paid.
+   */
+  settle(ctx: SandboxContext, orderId: string, now: number): boolean
+}
+
+const payableKinds = new Map<string, PayableKind>()
+
+export function registerPayableKind(kind: PayableKind): void {
+  payableKinds.set(kind.prefix, kind)
+}
+
+function kindOf(orderId: string): PayableKind | undefined {
+  for (const [prefix, kind] of payableKinds) if (orderId.startsWith(prefix)) return kind
+  return undefined
+}
+
+/** The amount and state of any payable order, for the payment page; undefined when there is none. */
+export function payableOrder(ctx: SandboxContext, orderId: string): { amountCents: number; paid: boolean } | undefined {
+  const recharge = findRecharge(ctx, orderId)
+  if (recharge) return { amountCents: recharge.amount_cents, paid: recharge.paid_at !== null }
+  return kindOf(orderId)?.find(ctx, orderId)
+}
+
+/** The way of a pay type the sandbox takes online, or a refusal. */
+export function onlineWay(payType: string): (typeof payWays)[number] {
   if (payType === '') refuse('请选择支付方式')
-  if (payType === 'yue') refuse('余额充值不能使用余额支付')
   const way = payWays.find((w) => w.pay_class === payType)
   if (!way) refuse('不支持该支付方式')
-  const orderId = newOrderNumber(ctx, 'CZ')
-  // an order without its ticket could never be paid: both are written or neither
-  const ticket = ctx.db.transaction(() => {
-    ctx.db
-      .prepare('INSERT INTO recharges (order_id, user_id, amount_cents, pay_type, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(orderId, userId, amountCents, payType, seconds(ctx.clock))
-    return issueTicket(ctx, orderId)
-  })()
+  return way
+}
+
+/** Issues a ticket for the order and the reply that sends the phone to its payment page or sheet. */
+export function onlinePayment(ctx: SandboxContext, way: (typeof payWays)[number], orderId: string, amountCents: number, origin: string): PayReplyData {
+  const ticket = issueTicket(ctx, orderId)
   const result: PaymentRecord = { orderId, jsConfig: '' }
   if (way.resultCode === 'WEB_IN_PAY') {
     result.jsConfig = `${origin}/sandbox/pay/page?order=${encodeURIComponent(orderId)}&ticket=${ticket}`
@@ -66,8 +96,28 @@ export function createRecharge(ctx: SandboxContext, userId: number, amountCents:
   return { status: way.resultCode, result }
 }
 
+/** Creates a recharge order and the record that sends the phone to pay it. */
+export function createRecharge(ctx: SandboxContext, userId: number, amountCents: number, payType: string, origin: string): PayReplyData {
+  if (payType === 'yue') refuse('余额充值不能使用余额支付')
+  const way = onlineWay(payType)
+  const orderId = newOrderNumber(ctx, 'CZ')
+  // an order without its ticket could never be paid: both are written or neither
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO recharges (order_id, user_id, amount_cents, pay_type, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(orderId, userId, amountCents, payType, seconds(ctx.clock))
+    return onlinePayment(ctx, way, orderId, amountCents, origin)
+  })()
+}
+
 /** Whether the user's order has been paid; refuses an order that is not the user's. */
 export function isPaid(ctx: SandboxContext, userId: number, orderId: string): boolean {
+  const kind = kindOf(orderId)
+  if (kind) {
+    const order = kind.find(ctx, orderId)
+    if (!order || order.userId !== userId) throw new ApiError(Status.notFound, '订单不存在')
+    return order.paid
+  }
   const row = findRecharge(ctx, orderId)
   if (!row || row.user_id !== userId) throw new ApiError(Status.notFound, '订单不存在')
   return row.paid_at !== null
@@ -101,6 +151,8 @@ export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: str
     const now = seconds(ctx.clock)
     const spent = ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, hash)
     if (spent.changes === 0) refuse('支付凭证无效或已使用')
+    const kind = kindOf(orderId)
+    if (kind) return kind.settle(ctx, orderId, now)
     const order = findRecharge(ctx, orderId)
     if (!order) throw new ApiError(Status.notFound, '订单不存在')
     const marked = ctx.db.prepare('UPDATE recharges SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(now, order.id)

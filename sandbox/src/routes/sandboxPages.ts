@@ -10,7 +10,7 @@ import * as v from '../http/validate'
 import { chatWidgetScript } from '../pages/chatWidget'
 import { expiredPayPage, payPage } from '../pages/payPage'
 import { protocolPage } from '../pages/protocol'
-import { cancelPayment, confirmPayment, findRecharge, ticketIsLive } from '../pay/payments'
+import { cancelPayment, confirmPayment, payableOrder, ticketIsLive } from '../pay/payments'
 
 /** What the payment page and the app's simulated payment sheet send: the order and its ticket. */
 type TicketField = 'order' | 'ticket'
@@ -43,9 +43,9 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     } catch {
       return reply.send(expiredPayPage())
     }
-    const order = findRecharge(ctx, orderId)
-    if (!order || order.paid_at !== null || !ticketIsLive(ctx, orderId, ticket)) return reply.send(expiredPayPage())
-    return reply.send(payPage(orderId, ticket, formatCents(order.amount_cents)))
+    const order = payableOrder(ctx, orderId)
+    if (!order || order.paid || !ticketIsLive(ctx, orderId, ticket)) return reply.send(expiredPayPage())
+    return reply.send(payPage(orderId, ticket, formatCents(order.amountCents)))
   })
 
   // answered like every API endpoint, so that the page and the app's payment sheet read it as any reply
