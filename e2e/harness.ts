@@ -21,6 +21,10 @@ export interface Journey {
   url: string
   page: Page
   context: BrowserContext
+  /** the file's browser, for journeys that run several phones at once */
+  browser: Browser
+  /** the sandbox's data folder (its database is tessaly.sqlite in it) */
+  dataDir: string
   /** the latest SMS code the sandbox "sent" to a phone */
   smsCode(phone: string): Promise<string>
   /** GET an API endpoint of the sandbox directly (for checking what the server holds) */
@@ -28,6 +32,15 @@ export interface Journey {
   /** POST a form to an API endpoint of the sandbox directly */
   post(endpoint: string, params: Record<string, string>, token?: string): Promise<Envelope>
 }
+
+/** the phone every journey runs on */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const
 
 export function useJourney(): Journey {
   const journey = {} as Journey
@@ -37,19 +50,15 @@ export function useJourney(): Journey {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tessaly-e2e-'))
+    journey.dataDir = dataDir
     sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir, quiet: true })
     journey.url = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
     browser = await launchChromium()
+    journey.browser = browser
   })
 
   beforeEach(async () => {
-    journey.context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    journey.context = await browser.newContext(PHONE)
     journey.page = await journey.context.newPage()
     journey.page.on('pageerror', (error) => console.error('[page error]', error.message))
   })

@@ -1,6 +1,6 @@
 // Push messages carry a page path; a tap on one (or, on Android, its arrival) opens that page.
 import type { PushMessage } from '@/platform'
-import { paths } from '@/navigator/routes'
+import { PUSH_LINK, readLink } from '@/navigator/links'
 
 export interface PushRouterDeps {
   switchTab(url: string): void
@@ -32,27 +32,15 @@ export function readPayload(payload: unknown): PushPayload | null {
   return typeof payload === 'object' ? (payload as PushPayload) : null
 }
 
-function routeOf(url: string): string {
-  const q = url.indexOf('?')
-  return q < 0 ? url : url.slice(0, q)
-}
-
 /** Opens the page a push message names. Returns the url it went to, or null when it did nothing. */
 export function routePush(message: PushMessage, deps: PushRouterDeps): string | null {
   const payload = readPayload(message.payload)
   if (!payload) return null
   deps.setBadge(0)
-  const path = payload.path
-  if (typeof path !== 'string' || path === '') return null
-  if (path.startsWith('/')) {
-    const tab = path === '/' ? paths.home : path
-    // a path outside the tab pages would only fail in the tab switch; a push cannot steer elsewhere
-    if (!deps.isTab(routeOf(tab))) return null
-    deps.switchTab(tab)
-    return tab
-  }
-  const url = '/pages/' + path
-  if (path.includes('..') || !deps.isRoute(routeOf(url))) return null
-  deps.open(url)
-  return url
+  // a push leads only to a tab or a page of the route table; anything else does nothing
+  const { target } = readLink(payload.path, PUSH_LINK, deps)
+  if (target.kind === 'tab') deps.switchTab(target.url)
+  else if (target.kind === 'page') deps.open(target.url)
+  else return null
+  return target.url
 }

@@ -1,16 +1,27 @@
 // The app's one page stack, the composables pages use, and the start of navigation.
-import { inject, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+import { inject, onUnmounted, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
 import { getPlatform, type Platform } from '@/platform'
 import { PageStack, type StackChange, type StackEntry } from './stack'
-import { ERROR_TITLE, HOME_ROUTE, hasPage, isRoute, isTab, titleOf } from './routes'
+import { ERROR_TITLE, HOME_ROUTE, hasPage, isRoute, isTab, needsUser, paths, titleOf } from './routes'
+import { userState } from '@/common/store/userState'
 import { resolveUrl } from './url'
 import { PAGE_ENTRY, PAGE_SCROLLER } from './context'
 import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './types'
 import { describeError } from '@/app/errors'
+import { setPageScope } from '@/common/utils/pageScope'
+import { pageChanged } from '@/common/utils/request'
 
 export type * from './types'
 export type { StackEntry, StackChange, FailReason } from './stack'
-export { HOME_ROUTE, hasPage, isRoute, isTab, paths, routeInfo, routes, tabs, titleOf, type RouteName } from './routes'
+export { HOME_ROUTE, hasPage, isRoute, isTab, needsUser, paths, routeInfo, routes, tabs, titleOf, type RouteName } from './routes'
+
+/** ms in which a second open of the page just opened does nothing: five quick taps open one page */
+export const OPEN_REPEAT_MS = 800
+
+/** the login prompt in place of a page for users while nobody is logged in */
+function loginGate(route: string): string | null {
+  return needsUser(route) && !userState.token ? paths.mconfirm : null
+}
 export { buildUrl, encodeQuery, parseQuery, resolveUrl } from './url'
 
 export const pageStack = new PageStack({
@@ -19,6 +30,8 @@ export const pageStack = new PageStack({
   isTab,
   hasPage,
   onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, describeError(error)),
+  gate: loginGate,
+  repeatMs: OPEN_REPEAT_MS,
 })
 
 export const navigator: Navigator = pageStack
@@ -33,7 +46,9 @@ export interface ShellSnapshot {
 export const shellState = shallowRef<ShellSnapshot>({ alive: [], change: 'relaunch' })
 pageStack.subscribe((change) => {
   shellState.value = { alive: pageStack.alive, change }
+  pageChanged(pageStack.current()?.id)
 })
+setPageScope({ current: () => pageStack.current()?.id, alive: (id) => pageStack.find(id) !== undefined })
 
 /** Shows the error page in place of a page whose chunk failed to load or whose code threw. */
 export function showErrorPage(entryId: number, error?: unknown): void {
@@ -87,6 +102,16 @@ export function usePage(hooks: PageHooks & { operations?: PageOperations }): voi
   pageStack.bind(id, pageHooks, operations)
 }
 
+/**
+ * A widget refuses the back action of its page (back arrow, system or browser back, edge swipe) while
+ * `refuses` answers true: a dialog that must be answered.
+ */
+export function useBackGuard(refuses: () => boolean): void {
+  const id = inject(PAGE_ENTRY, null)
+  if (id === null) return
+  onUnmounted(pageStack.guardBack(id, refuses))
+}
+
 /** the stack entry of the page being set up */
 export function usePageEntry(): PageEntry | undefined {
   const id = inject(PAGE_ENTRY, null)
@@ -128,7 +153,11 @@ export async function startNavigator(platform: Platform = getPlatform()): Promis
   // a link outside the route table shows the error page, whose "返回并刷新" leads home
   if (target && target.route !== '/') {
     if (isTab(target.route)) await pageStack.switchTab(target.route)
-    else await pageStack.relaunch(target.url)
+    else if (loginGate(target.route)) {
+      // a link to a page for users, while nobody is logged in: the login prompt over the home page
+      await pageStack.switchTab(HOME_ROUTE)
+      await pageStack.open(target.url)
+    } else await pageStack.relaunch(target.url)
   } else {
     await pageStack.switchTab(HOME_ROUTE)
   }

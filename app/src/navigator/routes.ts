@@ -175,3 +175,50 @@ export const tabBarStyle = {
 } as const
 
 export const PAGE_BACKGROUND = '#f1f1f1'
+
+// ---- pages that need a logged-in user
+// Opened while nobody is logged in (a link, a push, a banner, an entry of a page) they give the login
+// prompt instead, over the page that opened them.
+
+const userRouteNames: readonly RouteName[] = [
+  'evaluate',
+  'payorder',
+  'payway',
+  'orderlist',
+  'orderdetail',
+  'logistics',
+  'contactWay',
+  'selectAddress',
+  'withdrawRecord',
+  'refund',
+  'refundDetail',
+  'coupons',
+  'selectCoupons',
+  'boxstore',
+  'message',
+  'messageDetail',
+  'mywallet',
+  'myscore',
+  'redpacket',
+  'activityreward',
+  'openreward',
+  'distribution',
+  'distributionNum',
+  'distributionReward',
+  'distributionRewardList',
+  'paysuccess',
+  'set',
+  'sign',
+  'viewrecords',
+  'collectrecords',
+  'openbox',
+  'opencard',
+  'feedback',
+]
+
+const userRoutes: ReadonlySet<string> = new Set(userRouteNames.map((name) => paths[name]))
+
+/** true when the route's page is only for a logged-in user */
+export function needsUser(route: string): boolean {
+  return userRoutes.has(route)
+}

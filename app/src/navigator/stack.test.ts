@@ -249,3 +249,59 @@ describe('the error page', () => {
     expect(h.stack.current()?.failure).toBeNull()
   })
 })
+
+describe('repeated opens, the login gate and back guards', () => {
+  function guarded(gate: (route: string) => string | null = () => null) {
+    let clock = 1000
+    const stack = new PageStack({
+      home: HOME,
+      isRoute: (route) => ROUTES.includes(route),
+      isTab: (route) => TABS.includes(route),
+      hasPage: () => true,
+      gate,
+      repeatMs: 800,
+      now: () => clock,
+    })
+    return { stack, tick: (ms: number) => (clock += ms), routes: () => stack.stack.map((e) => e.url) }
+  }
+
+  it.each<[string, [number, string][], string[]]>([
+    ['five quick opens of one page open it once', [[0, '/pages/a/a'], [50, '/pages/a/a'], [50, '/pages/a/a'], [50, '/pages/a/a'], [50, '/pages/a/a']], ['/pages/a/a']],
+    ['a relative and an absolute form of one url count as one', [[0, '/pages/a/a?id=1'], [10, '../a/a?id=1']], ['/pages/a/a?id=1']],
+    ['the same page with another query opens', [[0, '/pages/a/a?id=1'], [10, '/pages/a/a?id=2']], ['/pages/a/a?id=1', '/pages/a/a?id=2']],
+    ['the same page opened again after 800 ms opens', [[0, '/pages/a/a'], [800, '/pages/a/a']], ['/pages/a/a', '/pages/a/a']],
+    ['another page opens at once', [[0, '/pages/a/a'], [10, '/pages/b/b']], ['/pages/a/a', '/pages/b/b']],
+  ])('%s', async (_name, opens, expected) => {
+    const { stack, tick, routes } = guarded()
+    await stack.relaunch(HOME)
+    tick(1000)
+    for (const [after, url] of opens) {
+      tick(after)
+      await stack.open(url)
+    }
+    expect(routes().slice(1)).toEqual(expected)
+  })
+
+  it('opens what the gate names instead of a page the user may not see, query and all left behind', async () => {
+    const { stack, routes } = guarded((route) => (route === '/pages/b/b' ? '/pages/c/c' : null))
+    await stack.relaunch(HOME)
+    await stack.open('/pages/b/b?id=1')
+    await stack.open('/pages/a/a?id=1')
+    expect(routes()).toEqual([HOME, '/pages/c/c', '/pages/a/a?id=1'])
+  })
+
+  it('refuses back, the system back included, while a guard of the top page says so', async () => {
+    const { stack, routes } = guarded()
+    await stack.relaunch(HOME)
+    await stack.open('/pages/a/a')
+    let dialogUp = true
+    const stop = stack.guardBack(stack.current()!.id, () => dialogUp)
+    stack.back()
+    stack.systemBack(() => {})
+    expect(routes()).toEqual([HOME, '/pages/a/a'])
+    dialogUp = false
+    stack.back()
+    expect(routes()).toEqual([HOME])
+    stop()
+  })
+})

@@ -22,10 +22,22 @@ export interface StackDeps {
   hasPage(route: string): boolean
   /** a page hook threw; the entry now shows the error page */
   onHookError?(entry: StackEntry, error: unknown): void
+  /** the url to open instead of a route the user may not see now (the login prompt), or null */
+  gate?(route: string): string | null
+  /**
+   * ms: opening the url of the page on top again within this time does nothing (a double tap on an entry
+   * opens its page once); absent, every open opens
+   */
+  repeatMs?: number
+  now?(): number
 }
 
 interface Entry extends StackEntry {
   failure: FailReason | null
+  /** when the entry was opened (deps.now) */
+  openedAt: number
+  /** the widgets of the page that may refuse the back action (a dialog that wants an answer) */
+  backGuards: (() => boolean)[]
   operations: PageOperations
   hooks: PageHooks | null
   /** onShow was delivered and no onHide since */
@@ -72,8 +84,9 @@ export class PageStack implements Navigator {
   }
 
   async open(url: string): Promise<void> {
-    const target = resolveUrl(url, this.current()?.route)
+    const target = this.target(url)
     if (this.deps.isTab(target.route)) return this.switchTab(target.route)
+    if (this.repeated(target.url)) return
     this.change('open', () => {
       this.entries.push(this.create(target.route, target.query))
       return []
@@ -81,8 +94,9 @@ export class PageStack implements Navigator {
   }
 
   async replace(url: string): Promise<void> {
-    const target = resolveUrl(url, this.current()?.route)
+    const target = this.target(url)
     if (this.deps.isTab(target.route)) return this.switchTab(target.route)
+    if (this.repeated(target.url)) return
     this.change('replace', () => {
       const old = this.entries.pop()
       this.entries.push(this.create(target.route, target.query))
@@ -116,7 +130,7 @@ export class PageStack implements Navigator {
   back(n = 1): void {
     const top = this.top()
     if (!top) return
-    if (this.call(top, 'onBackPress') === true) return
+    if (this.refusesBack(top)) return
     const count = Math.max(1, Math.floor(n) || 1)
     if (this.entries.length === 1) {
       if (!top.tab) void this.relaunch(this.deps.home)
@@ -145,7 +159,7 @@ export class PageStack implements Navigator {
   systemBack(exit: () => void): void {
     const top = this.top()
     if (top?.tab && this.entries.length === 1) {
-      if (this.call(top, 'onBackPress') !== true) exit()
+      if (!this.refusesBack(top)) exit()
       return
     }
     this.back()
@@ -172,11 +186,45 @@ export class PageStack implements Navigator {
     if (this.top() === entry) this.show(entry)
   }
 
+  /**
+   * A widget of the page refuses the back action while `guard` answers true (a dialog that must be
+   * answered); returns the function that removes the guard.
+   */
+  guardBack(id: number, guard: () => boolean): () => void {
+    const entry = this.entry(id)
+    if (!entry) return () => {}
+    entry.backGuards.push(guard)
+    return () => {
+      entry.backGuards = entry.backGuards.filter((g) => g !== guard)
+    }
+  }
+
   /** Shows the error page in place of the entry's page (its chunk failed to load, or its code threw). */
   fail(id: number): void {
     const entry = this.entry(id)
     if (!entry || entry.failure) return
     this.markFailed(entry, 'failed')
+  }
+
+  private target(url: string): { route: string; query: Query; url: string } {
+    const resolved = resolveUrl(url, this.current()?.route)
+    const instead = this.deps.gate?.(resolved.route)
+    return instead ? resolveUrl(instead) : resolved
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now()
+  }
+
+  /** the url is that of the page on top, opened a moment ago: a second tap of the same entry */
+  private repeated(url: string): boolean {
+    const top = this.top()
+    const within = this.deps.repeatMs
+    return within !== undefined && top !== undefined && top.url === url && this.now() - top.openedAt < within
+  }
+
+  private refusesBack(top: Entry): boolean {
+    return this.call(top, 'onBackPress') === true || top.backGuards.some((guard) => guard())
   }
 
   private top(): Entry | undefined {
@@ -204,6 +252,8 @@ export class PageStack implements Navigator {
       operations: {},
       hooks: null,
       visible: false,
+      openedAt: this.now(),
+      backGuards: [],
     }
   }
 

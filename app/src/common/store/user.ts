@@ -3,7 +3,7 @@
 import type { LoginMobileParams, LoginParams, ResponseEnvelope, TokenData, UserRecord } from '@contract'
 import { api } from '@/common/utils/api'
 import { getFeedback } from '@/common/utils/feedback'
-import { isOk } from '@/common/utils/reply'
+import { isLoggedInReply, isOkRecord, tokenOf } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { paths } from '@/navigator/routes'
@@ -58,7 +58,7 @@ export class NoReplyError extends Error {
 }
 
 async function keepToken(reply: ResponseEnvelope<TokenData>): Promise<void> {
-  const token = typeof reply.data?.token === 'string' ? reply.data.token : ''
+  const token = tokenOf(reply)
   tool.toast(reply.msg, 'success')
   commit('SET_USERTOKEN', token)
   try {
@@ -72,7 +72,8 @@ async function keepToken(reply: ResponseEnvelope<TokenData>): Promise<void> {
 async function login(pending: Promise<ResponseEnvelope<TokenData> | undefined>): Promise<ResponseEnvelope<TokenData>> {
   const reply = await pending
   if (!reply) throw new NoReplyError()
-  if (reply.status === 200) await keepToken(reply)
+  // an accepted reply without a token is no login: nothing is kept, and the page says it failed
+  if (isLoggedInReply(reply)) await keepToken(reply)
   return reply
 }
 
@@ -99,7 +100,7 @@ const actions = {
   /** Refreshes the profile; a failed call changes nothing. */
   async freshUser(): Promise<void> {
     const reply = await api.getUserBase({})
-    if (isOk(reply) && typeof reply.data === 'object') commit('SET_USERINFO', reply.data)
+    if (isOkRecord(reply)) commit('SET_USERINFO', reply.data)
   },
 }
 

@@ -10,6 +10,14 @@ export function moneyText(value: Amount, fallback = '0.00'): string {
   return cents === null ? fallback : formatCents(cents)
 }
 
+/** what a figure shows while it is not known (never loaded, or its load failed) */
+export const UNKNOWN_FIGURE = '--'
+
+/** "￥" and the amount; "￥--" while the amount is not known, never a made-up "￥0.00" */
+export function figureText(value: Amount): string {
+  return '￥' + moneyText(value, UNKNOWN_FIGURE)
+}
+
 /** -1, 0 or 1; null when either side is not an amount */
 export function compareAmounts(a: Amount, b: Amount): -1 | 0 | 1 | null {
   const left = toCents(a)

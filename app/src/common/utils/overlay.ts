@@ -2,6 +2,7 @@
 // The shell renders `overlayState` with widgets/feedback/LoadingOverlay.vue.
 import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
+import { pageScope } from './pageScope'
 
 export const HIDE_DELAY_MS = 50
 
@@ -10,6 +11,8 @@ export const overlayState = reactive({
   visible: false,
   /** screen height in css px when the overlay was created; the spinner box sits at wHeight / 2 − 50 */
   wHeight: 0,
+  /** the page on top when the overlay was shown; leaving it takes the overlay down */
+  owner: undefined as number | undefined,
 })
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined
@@ -28,6 +31,7 @@ export const overlay = {
     // a show right after a hide must not be taken down by that hide's timer
     cancelHide()
     overlayState.visible = true
+    overlayState.owner = pageScope().current()
   },
   hide(): void {
     if (!overlayState.created) return
@@ -42,5 +46,5 @@ export const overlay = {
 /** Tests only: back to "never created". */
 export function resetOverlay(): void {
   cancelHide()
-  Object.assign(overlayState, { created: false, visible: false, wHeight: 0 })
+  Object.assign(overlayState, { created: false, visible: false, wHeight: 0, owner: undefined })
 }

@@ -204,7 +204,8 @@ describe('payment web pages', () => {
     pay.startPay('WEB_IN_PAY', payment({ jsConfig: 'https://pay.example.com/2' }), onSuccess, onFail)
     await vi.runAllTimersAsync()
     expect(fake.browser.inApp).toMatchObject([{ url: 'https://pay.example.com/2', title: '立即支付' }])
-    expect(feedback.loading).toBe('加载中...')
+    // nothing lies over the payment page while the user pays
+    expect(feedback.loading).toBeNull()
 
     // the page's showing while the payment page is still open
     const early = outcome(pay.checkOrder('2025061200001'))

@@ -169,7 +169,9 @@ function startPay(
     return
   }
   if (code === 'WEB_IN_PAY') {
-    // the indicator stays up until the check that follows the page's closing
+    // the payment page is the user's to read and tap: the indicator goes once it is open, and the check
+    // that follows its closing shows its own
+    feedback.hideLoading()
     tool.openInWeb(record.jsConfig, '立即支付', () => checkThen(record.orderId, onSuccess))
     return
   }

@@ -21,3 +21,29 @@ export function isAccepted<T>(reply: ResponseEnvelope<T> | undefined): reply is 
 export function isEnvelope(value: unknown): value is ResponseEnvelope<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'number'
 }
+
+/** status 200 with a record (an object, not a list) in `data`: a reply whose fields a page may read */
+export function isOkRecord<T>(reply: ResponseEnvelope<T> | undefined): reply is OkReply<T> {
+  return isOk(reply) && typeof reply.data === 'object' && !Array.isArray(reply.data)
+}
+
+/** an envelope status that marks a failure of the server itself (5xx), not a refusal of the request */
+export function isServerFailure(reply: ResponseEnvelope<unknown>): boolean {
+  return reply.status >= 500 && reply.status < 600
+}
+
+/** the login token a login or registration reply carries; empty when it carries none */
+export function tokenOf(reply: ResponseEnvelope<unknown>): string {
+  const data = reply.data as { token?: unknown } | null | undefined
+  return typeof data?.token === 'string' ? data.token : ''
+}
+
+/** a login or registration accepted with a token; a 200 without one is no login */
+export function isLoggedInReply(reply: ResponseEnvelope<unknown>): boolean {
+  return reply.status === 200 && tokenOf(reply) !== ''
+}
+
+/** shown when a login or registration was accepted without a token */
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
+/** shown when a user's own action (a submit, a payment, a claim) failed in transport */
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'

@@ -4,7 +4,8 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { userState } from '@/common/store/userState'
 import { overlay, overlayState, resetOverlay } from './overlay'
-import { overlayFlags, request, uploadFile } from './request'
+import { overlayFlags, pageChanged, request, uploadFile } from './request'
+import { setPageScope } from './pageScope'
 import { api } from './api'
 
 const ok = { status: 200, msg: 'ok', data: {} }
@@ -21,6 +22,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setPageScope(null)
   vi.clearAllTimers()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -89,6 +91,49 @@ describe('the loading overlay driven by requests', () => {
   })
 })
 
+describe('leaving a page under the overlay', () => {
+  let top = 1
+  const closed = new Set<number>()
+  beforeEach(() => {
+    top = 1
+    closed.clear()
+    setPageScope({ current: () => top, alive: (id) => !closed.has(id) })
+    fake.serve('hang', () => ok, { delayMs: 60_000 })
+  })
+
+  it('takes the overlay down at once when its page is left, and a call of the next page shows its own', async () => {
+    void request({}, 'hang', '', true)
+    expect(overlayState.visible).toBe(true)
+    top = 2
+    pageChanged(2)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    void request({}, 'hang', '', true)
+    expect(overlayState.visible).toBe(true)
+    expect(overlayState.owner).toBe(2)
+  })
+
+  it('keeps the overlay while its own page stays on top', async () => {
+    void request({}, 'hang', '', true)
+    pageChanged(1)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(true)
+  })
+
+  it('drops the late reply of a page that has closed, and delivers that of a page only hidden', async () => {
+    const settled: string[] = []
+    void request({}, 'hang', '', true).then(() => settled.push('closed page'))
+    top = 2
+    void request({}, 'hang', '', true).then(() => settled.push('hidden tab'))
+    closed.add(1)
+    top = 3
+    pageChanged(3)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(settled).toEqual(['hidden tab'])
+  })
+})
+
 describe('the reply', () => {
   it.each([
     ['an HTTP error status with a JSON body resolves with that body', 500, '{"status":400,"msg":"参数错误"}', { status: 400, msg: '参数错误' }],
@@ -96,9 +141,20 @@ describe('the reply', () => {
     ['an error page that is not JSON resolves with nothing', 502, '<html>Bad Gateway</html>', undefined],
     ['an empty body resolves with nothing', 200, '', undefined],
     ['a JSON body that is not a record resolves with nothing', 200, '"ok"', undefined],
+    ['a crashed server\'s JSON without a numeric status resolves with nothing', 500, '{"error":"Internal Server Error"}', undefined],
+    ['a record whose status is a text resolves with nothing', 200, '{"status":"200","msg":"ok"}', undefined],
   ])('%s', async (_name, status, text, expected) => {
     fake.http.handle(() => ({ status, text }))
     await expect(request({}, 'x')).resolves.toEqual(expected)
+  })
+
+  it('takes down the overlay when the body is no envelope, as a failed transport does', async () => {
+    fake.serve('slow', () => ok, { delayMs: 1000 })
+    fake.http.handle((req) => (req.endpoint === 'broken' ? { status: 500, text: '{"error":"x"}' } : undefined))
+    void request({}, 'slow', '', true)
+    await expect(request({}, 'broken')).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(overlayState.visible).toBe(false)
   })
 
   it('resolves with nothing on a time-out and never rejects', async () => {

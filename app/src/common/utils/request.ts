@@ -4,7 +4,9 @@ import type { Params, ResponseEnvelope, UploadData } from '@contract'
 import { requestURL, settings } from '@/config/settings'
 import { getPlatform, type HttpResponse, type PickedImage } from '@/platform'
 import { userState } from '@/common/store/userState'
-import { overlay } from './overlay'
+import { overlay, overlayState } from './overlay'
+import { isEnvelope } from './reply'
+import { pageScope } from './pageScope'
 
 /** After an overlay has been hidden, calls within this time show none. */
 export const SETTLE_MS = 500
@@ -29,14 +31,24 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-/** The body as a record, or nothing when it is not a JSON object. */
+/**
+ * The body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
+ * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
+ */
 function parseBody<T>(response: HttpResponse): ResponseEnvelope<T> | undefined {
   try {
     const body: unknown = JSON.parse(response.text)
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ResponseEnvelope<T>) : undefined
+    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
   } catch {
     return undefined
   }
+}
+
+function failedInTransport(showOverlay: boolean): void {
+  replied(showOverlay)
+  // a call that fails in transport takes down whatever overlay is up, its own or not
+  overlay.hide()
+  settleLater()
 }
 
 function settleLater(): void {
@@ -52,6 +64,22 @@ function replied(showOverlay: boolean): void {
     settleLater()
   }
 }
+
+/**
+ * The page on top is now `top`: an overlay shown for another page goes at once (the user left that page
+ * by the back arrow, the system back or the tab bar), and calls started after it show their own.
+ */
+export function pageChanged(top: number | undefined): void {
+  if (!overlayState.visible || overlayState.owner === undefined || overlayState.owner === top) return
+  overlay.hide()
+  if (overlayFlags.isEnd) {
+    overlayFlags.isEnd = false
+    settleLater()
+  }
+}
+
+/** never settles: the reply of a page that has closed is dropped, its handlers would act on a page gone */
+const dropped = new Promise<undefined>(() => {})
 
 /**
  * @param params  the parameter record (may be empty)
@@ -71,6 +99,9 @@ export async function request<T = unknown>(
     overlayFlags.isStart = true
     overlayFlags.isEnd = true
   }
+  // calls under the overlay belong to their page: once it has closed their replies are dropped
+  const owner = wantsOverlay ? pageScope().current() : undefined
+  const closed = (): boolean => owner !== undefined && !pageScope().alive(owner)
   const post = Boolean(method)
   let response: HttpResponse
   try {
@@ -86,14 +117,13 @@ export async function request<T = unknown>(
       timeoutMs: settings.networkTimeoutMs,
     })
   } catch {
-    replied(wantsOverlay)
-    // a call that fails in transport takes down whatever overlay is up, its own or not
-    overlay.hide()
-    settleLater()
-    return undefined
+    failedInTransport(wantsOverlay)
+    return closed() ? dropped : undefined
   }
-  replied(wantsOverlay)
-  return parseBody<T>(response)
+  const body = parseBody<T>(response)
+  if (!body) failedInTransport(wantsOverlay)
+  else replied(wantsOverlay)
+  return closed() ? dropped : body
 }
 
 /** Sends a picture to "upload/image" or "upload/avatar"; resolves with the envelope or nothing. */

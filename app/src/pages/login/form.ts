@@ -1,11 +1,7 @@
 // Pieces shared by the login and registration pages.
-import type { ResponseEnvelope } from '@contract'
 import type { Platform } from '@/platform'
 
-export function tokenOf(reply: ResponseEnvelope<unknown>): string {
-  const data = reply.data as { token?: unknown } | null | undefined
-  return typeof data?.token === 'string' ? data.token : ''
-}
+export { tokenOf } from '@/common/utils/reply'
 
 /** The push ids sent with login and registration; empty where the phone has no push service. */
 export async function readPushClient(platform: Platform): Promise<{ clientId: string; apnToken: string }> {

@@ -68,6 +68,20 @@ describe('after the reply', () => {
     expect(fx.nav.relaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
+  it.each([
+    ['no data', null],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 42 }],
+  ])('takes an accepted login with %s for a failure: nothing kept, no relaunch', async (_name, data) => {
+    fx.reply('login', reply(200, '登录成功', data))
+    const page = await loaded({ phone, password: '123456' })
+    await page.taps.submit()
+    expect(fx.toasts()).toEqual([['登录失败，请稍后重试', 'none']])
+    expect(store.state.token).toBe('')
+    expect(fx.platform.secure.peek('token')).toBeNull()
+    expect(fx.nav.relaunch).not.toHaveBeenCalled()
+  })
+
   it('shows a refusal and keeps the form filled in', async () => {
     fx.reply('login', reply(400, '密码错误'))
     const page = await loaded({ phone, password: '123456' })
@@ -83,7 +97,7 @@ describe('after the reply', () => {
     const page = await loaded({ phone, password: '123456' })
     await page.taps.submit()
     expect(page.state).toMatchObject({ isDoing: false, submitText: '登录' })
-    expect(fx.toasts()).toEqual([])
+    expect(fx.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
     expect(fx.nav.relaunch).not.toHaveBeenCalled()
   })
 })

@@ -83,6 +83,19 @@ describe('after the reply', () => {
     expect(JSON.stringify([fx.platform.storage.dump(), fx.platform.secure.peek('token')])).not.toContain(valid.password)
   })
 
+  it.each([
+    ['no data', null],
+    ['an empty token', { token: '' }],
+  ])('takes an accepted registration with %s for a failure and stays', async (_name, data) => {
+    fx.reply('register', reply(200, '注册成功', data))
+    const page = await loaded()
+    await page.taps.submit()
+    expect(fx.toasts()).toEqual([['登录失败，请稍后重试', 'none']])
+    expect(store.state.token).toBe('')
+    expect(fx.platform.secure.peek('token')).toBeNull()
+    expect(fx.nav.relaunch).not.toHaveBeenCalled()
+  })
+
   it('shows a refusal and keeps the form', async () => {
     fx.reply('register', reply(400, '该手机号已注册'))
     const page = await loaded()
@@ -98,7 +111,7 @@ describe('after the reply', () => {
     const page = await loaded()
     await page.taps.submit()
     expect(page.state).toMatchObject({ isDoing: false, submitText: '注册' })
-    expect(fx.toasts()).toEqual([])
+    expect(fx.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
     expect(fx.nav.relaunch).not.toHaveBeenCalled()
   })
 })

@@ -41,11 +41,21 @@ describe('the customer-service page', () => {
     expect(page.state.loadingTop).toBe(350)
   })
 
-  it('hides the loading layer 1000 ms after "ready" and ignores "close"', async () => {
+  it('leaves the page once when the widget\'s own close is tapped: one close, not two', async () => {
     const chat = fakeChat(async () => widget())
     const page = createServicePage(bed.services, chat.port)
     await page.hooks.onLoad()
     chat.emit('close')
+    expect(bed.nav.back).toHaveBeenCalledTimes(1)
+    page.hooks.onUnload()
+    chat.emit('close')
+    expect(bed.nav.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('hides the loading layer 1000 ms after "ready"', async () => {
+    const chat = fakeChat(async () => widget())
+    const page = createServicePage(bed.services, chat.port)
+    await page.hooks.onLoad()
     chat.emit('ready')
     vi.advanceTimersByTime(999)
     expect(page.state.loadingHidden).toBe(false)

@@ -29,8 +29,9 @@ export function createServicePage({ navigator, platform }: PageServices = pageSe
 
   async function onLoad(): Promise<void> {
     state.loadingTop = platform.device().screenHeight / 2 - 50
-    // "close" is left alone: the user leaves through the page's own close control or the back gesture
     stops.push(chat.on('ready', onReady))
+    // the widget's own "×" closes its window only: the page under it would need a second close
+    stops.push(chat.on('close', () => !unloaded && navigator.back()))
     try {
       widget = await chat.load(settings.chatScriptURL)
     } catch {

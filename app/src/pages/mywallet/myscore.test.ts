@@ -149,12 +149,12 @@ describe('the recharge checks', () => {
     expect(page.state).toMatchObject({ isDoing: false, submitText: RECHARGE_TEXT })
   })
 
-  it('is free again after a transport failure, with nothing shown', async () => {
+  it('is free again after a transport failure, which is told once', async () => {
     bed.unserve('paySubmit')
     const page = await loadedPage()
     await page.taps.recharge()
     expect(page.state).toMatchObject({ isDoing: false, order_id: '' })
-    expect(feedback.toasts).toEqual([])
+    expect(bed.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
   })
 })
 

@@ -5,8 +5,8 @@ import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { pay } from '@/common/utils/pay'
-import { isOk } from '@/common/utils/reply'
-import { isPayableAmount, moneyText, sameAmount } from '@/common/utils/money'
+import { isOk, isOkRecord } from '@/common/utils/reply'
+import { figureText, isPayableAmount, sameAmount } from '@/common/utils/money'
 import type { Query } from '@/navigator'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { createLedgerList } from './ledger'
@@ -42,7 +42,7 @@ export function createMyscorePage({ tool }: PageServices = pageServices()) {
   /** the balance from the server, shown here and kept in the store for the other pages */
   async function loadUser(): Promise<void> {
     const reply = await api.getUserBase()
-    if (!isOk(reply)) return
+    if (!isOkRecord(reply)) return
     state.userInfo = reply.data
     store.commit('SET_USERINFO', reply.data)
   }
@@ -129,7 +129,7 @@ export function createMyscorePage({ tool }: PageServices = pageServices()) {
   const view = {
     ledger,
     isPresetMarked: (value: string): boolean => sameAmount(value, state.money),
-    scoreText: (): string => '￥' + moneyText(state.userInfo.score),
+    scoreText: (): string => figureText(state.userInfo.score),
   }
 
   return { ...definePage({ state, hooks, view, taps }), complete }

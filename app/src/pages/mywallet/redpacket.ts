@@ -4,8 +4,8 @@ import type { UserRecord } from '@contract'
 import { definePage } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
-import { moneyText } from '@/common/utils/money'
-import { isOk } from '@/common/utils/reply'
+import { figureText } from '@/common/utils/money'
+import { isOkRecord } from '@/common/utils/reply'
 import { createLedgerList } from './ledger'
 
 export function createRedpacketPage() {
@@ -14,7 +14,7 @@ export function createRedpacketPage() {
 
   async function loadUser(): Promise<void> {
     const reply = await api.getUserBase()
-    if (isOk(reply)) state.userInfo = reply.data
+    if (isOkRecord(reply)) state.userInfo = reply.data
   }
 
   const hooks = {
@@ -26,7 +26,7 @@ export function createRedpacketPage() {
 
   const view = {
     ledger,
-    integralText: (): string => '￥' + moneyText(state.userInfo.integral),
+    integralText: (): string => figureText(state.userInfo.integral),
   }
 
   return definePage({ state, hooks, view, taps: {} })

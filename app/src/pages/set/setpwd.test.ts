@@ -94,7 +94,7 @@ describe('after the reply', () => {
     expect(page.state).toMatchObject({ isDoing: true, submitText: '正在修改密码' })
     await pending
     expect(page.state).toMatchObject({ isDoing: false, submitText: '确认修改' })
-    expect(fx.toasts()).toEqual([])
+    expect(fx.toasts()).toEqual([['网络异常，请稍后重试', 'none']])
     vi.advanceTimersByTime(5000)
     expect(fx.nav.back).not.toHaveBeenCalled()
   })

@@ -135,10 +135,10 @@ describe('the user reply', () => {
     expect(store.state.userInfo).toMatchObject({ username: '小明', score: 100.57 })
   })
 
-  it('shows "Tessaly" for an empty nickname and 0.00 for missing balances', async () => {
+  it('shows "Tessaly" for an empty nickname and "--" for missing balances, never a made-up 0.00', async () => {
     fake.serve('user', () => ({ status: 200, msg: '', data: userCentre({ username: '', score: undefined, money: undefined }) }))
     const page = await openPage()
-    expect([page.view.nickname(), page.view.score(), page.view.money()]).toEqual(['Tessaly', '￥0.00', '￥0.00'])
+    expect([page.view.nickname(), page.view.score(), page.view.money()]).toEqual(['Tessaly', '￥--', '￥--'])
   })
 
   it('a refusal logs out in memory only', async () => {
@@ -151,13 +151,38 @@ describe('the user reply', () => {
   })
 
   it.each([
-    ['a transport failure', () => fake.unserve('user')],
-    ['an accepted reply without its record', () => fake.serve('user', () => ({ status: 200, msg: '', data: null }))],
-  ])('%s keeps the user logged in', async (_case, serve) => {
+    ['a transport failure', () => fake.unserve('user'), []],
+    ['an accepted reply without its record', () => fake.serve('user', () => ({ status: 200, msg: '', data: null })), []],
+    ['an accepted reply with a text for its record', () => fake.serve('user', () => ({ status: 200, msg: '', data: 'x' })), []],
+    ['an HTTP 500 whose JSON is no envelope', () => fake.serve('user', () => ({ raw: { status: 500, text: '{"error":"Internal Server Error"}' } })), []],
+    ['a 502 page of a proxy', () => fake.serve('user', () => ({ raw: { status: 502, text: '<html>Bad Gateway</html>' } })), []],
+    [
+      'the server-busy envelope',
+      () => fake.serve('user', () => ({ status: 503, msg: '服务繁忙，请稍后再试', data: null })),
+      [['服务繁忙，请稍后再试', 'none']],
+    ],
+    ['an HTTP 500 envelope', () => fake.serve('user', () => ({ raw: { status: 500, text: '{"status":500,"msg":"系统错误","data":null}' } })), [['系统错误', 'none']]],
+  ])('%s keeps the user logged in, with the balance not made up', async (_case, serve, toasts) => {
     serve()
     const page = await openPage()
     expect(store.state.token).toBe('t-1')
-    expect(page.view.score()).toBe('￥0.00')
+    expect(page.view.score()).toBe('￥--')
+    expect(bed.toasts()).toEqual(toasts)
+  })
+
+  it('keeps the last known balance when a later load fails', async () => {
+    store.commit('SET_USERINFO', { score: '12.30', money: '4.00' })
+    fake.unserve('user')
+    const page = await openPage()
+    expect([page.view.score(), page.view.money()]).toEqual(['￥12.30', '￥4.00'])
+  })
+
+  it('the login refused (410000) logs out in memory', async () => {
+    await fake.secure.set('token', 't-1')
+    fake.serve('user', () => ({ status: 410000, msg: '请先登录', data: null }))
+    await openPage()
+    expect(store.state.token).toBe('')
+    expect(fake.secure.peek('token')).toBe('t-1')
   })
 })
 

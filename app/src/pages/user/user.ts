@@ -5,9 +5,9 @@ import type { OrderStatusNum, ProductListRecord, UserCentreRecord } from '@contr
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
-import { moneyText } from '@/common/utils/money'
+import { figureText } from '@/common/utils/money'
 import { overlay } from '@/common/utils/overlay'
-import { isOk } from '@/common/utils/reply'
+import { isOkRecord, isServerFailure } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
@@ -35,7 +35,7 @@ function placeholders(): ProductListRecord[] {
   }))
 }
 
-export function createUserPage({ navigator, platform }: PageServices = pageServices()) {
+export function createUserPage({ navigator, platform, tool }: PageServices = pageServices()) {
   // the recommendations: only their first page is shown, asked again each time the page is shown
   const recommended = createPagedList((query) => api.productHot(query, true), {
     limit: HOT_LIMIT,
@@ -43,7 +43,8 @@ export function createUserPage({ navigator, platform }: PageServices = pageServi
     quiet: true,
   })
   const state = reactive({
-    user: {} as Partial<UserCentreRecord>,
+    // the last known record until the server answers: a failed load never blanks the figures
+    user: { ...store.state.userInfo } as Partial<UserCentreRecord>,
     orderStatusNum: {} as Partial<OrderStatusNum>,
     dataList: computed(() => recommended.list.rows),
     load: computed(() => recommended.list.load),
@@ -77,12 +78,17 @@ export function createUserPage({ navigator, platform }: PageServices = pageServi
   async function getUserInfo(): Promise<void> {
     const reply = await api.getUserInfo()
     if (!reply) return
+    // the server failing is no refusal of the login: the user stays, and is told
+    if (isServerFailure(reply)) {
+      tool.toast(reply.msg, 'none')
+      return
+    }
     if (reply.status !== 200) {
       store.commit('SET_USERTOKEN', '')
       return
     }
     // an accepted reply without its record is a bad reply, not a refusal: the user stays logged in
-    if (!isOk(reply)) return
+    if (!isOkRecord(reply)) return
     state.user = reply.data
     store.commit('SET_USERINFO', reply.data)
     store.commit('SET_USERNOTICE', reply.data.notice)
@@ -135,7 +141,7 @@ export function createUserPage({ navigator, platform }: PageServices = pageServi
   const loggedIn = (): boolean => store.state.token !== ''
 
   function figure(value: UserCentreRecord['score'] | undefined): string {
-    return loggedIn() ? '￥' + moneyText(value) : HIDDEN_FIGURE
+    return loggedIn() ? figureText(value) : HIDDEN_FIGURE
   }
 
   const view = {

@@ -2,7 +2,7 @@
 // the checks run in their fixed order and the first refusal is toasted with nothing sent; the request
 // runs under the busy flag (`isDoing`) and the busy label, both restored when it settles.
 import type { ResponseEnvelope } from '@contract'
-import { isEnvelope } from '@/common/utils/reply'
+import { isEnvelope, NETWORK_ERROR_TEXT } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 
 export interface BusyForm {
@@ -29,7 +29,10 @@ export async function settle<T = unknown>(pending: Promise<unknown>): Promise<Re
 }
 
 export function createBusySubmit(state: BusyForm, labels: BusyLabels) {
-  /** Resolves with the reply, or undefined when busy, refused by a check or failed in transport. */
+  /**
+   * Resolves with the reply, or undefined when busy, refused by a check or failed in transport; a failed
+   * transport is told to the user, whose tap would otherwise seem to have done nothing.
+   */
   return async function submit<T = unknown>(
     refusal: () => string | null,
     send: () => Promise<ResponseEnvelope<T> | undefined> | Promise<unknown>,
@@ -45,6 +48,7 @@ export function createBusySubmit(state: BusyForm, labels: BusyLabels) {
     const reply = await settle<T>(send())
     state.isDoing = false
     state.submitText = labels.idle
+    if (!reply) tool.toast(NETWORK_ERROR_TEXT, 'none')
     return reply
   }
 }

@@ -103,7 +103,7 @@ describe('failed sends free the button at once', () => {
   it.each([
     ['a refusal shows its msg', reply(400, '发送太频繁'), '发送太频繁'],
     ['a refusal without msg shows "发送失败"', reply(400, ''), '发送失败'],
-    ['a transport failure shows nothing', null, null],
+    ['a transport failure tells the user once', null, '网络异常，请稍后重试'],
   ])('%s', async (_name, body, text: string | null) => {
     if (body) fx.reply('getverify', body)
     else fx.unreachable('getverify')

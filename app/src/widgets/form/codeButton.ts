@@ -1,6 +1,7 @@
 // The SMS code button of the login, registration and password pages: sends "register/verify" and counts
 // down before another code may be asked for. Only the phone check and the code type differ per page.
 import { api } from '@/common/utils/api'
+import { NETWORK_ERROR_TEXT } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 import { theme } from '@/theme'
 
@@ -88,6 +89,7 @@ export function createCodeButton(state: CodeButtonState, options: CodeButtonOpti
     if (disposed) return
     if (!reply) {
       setIdle()
+      tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
     if (reply.status === 200) {

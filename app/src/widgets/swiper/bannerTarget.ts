@@ -1,9 +1,9 @@
-export type BannerTarget = { kind: 'none' } | { kind: 'tab'; url: string } | { kind: 'page'; url: string }
+// Where a tap on a banner leads: read by the app's one link rule (navigator/links.ts).
+import { linkTarget, type LinkTarget } from '@/navigator/links'
 
-/** where a tap on a banner leads: "/", "" and "#" nowhere, "/…" to a tab, anything else to a page */
+export type BannerTarget = LinkTarget
+
+/** "/", "" and "#" nowhere, "/…" to a tab, an http(s) address to the in-app web page, a route below /pages/ to its page */
 export function bannerTarget(wapUrl: string | null | undefined): BannerTarget {
-  const url = (wapUrl ?? '').trim()
-  if (url === '' || url === '/' || url === '#') return { kind: 'none' }
-  if (url.startsWith('/')) return { kind: 'tab', url }
-  return { kind: 'page', url: '/pages/' + url }
+  return linkTarget(wapUrl, { web: true })
 }

@@ -1,0 +1,62 @@
+// Rich text from the server (product and box descriptions, agreements, messages) as markup safe to show:
+// no script of any kind runs from it, and its links go through the app's one link rule.
+import DOMPurify from 'dompurify'
+import { baseURL } from '@/config/settings'
+import { httpAddress } from '@/common/utils/address'
+import { linkTarget, RICH_TEXT_LINK, type LinkTarget } from '@/navigator/links'
+
+/** where a link of the rich text leads, kept on the link in place of its href */
+export const LINK_ATTRIBUTE = 'data-rich-link'
+
+// frames, forms and embedded objects have no place in a description; `style` elements reach the whole app
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base']
+const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'target']
+// an inline style may lay out the text, not lie over the app or load anything
+const UNSAFE_STYLE = /position\s*:\s*(fixed|sticky|absolute)|expression\s*\(|javascript:|behavior\s*:|-moz-binding|url\s*\(|@import/i
+
+let hooked = false
+
+function addHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element
+    const style = element.getAttribute('style')
+    if (style !== null && UNSAFE_STYLE.test(style)) element.removeAttribute('style')
+    if (element.tagName === 'A') {
+      const target = linkTarget(element.getAttribute('href'), RICH_TEXT_LINK)
+      element.removeAttribute('href')
+      if (target.kind !== 'none') element.setAttribute(LINK_ATTRIBUTE, JSON.stringify(target))
+    }
+    if (element.tagName === 'IMG') {
+      // pictures named relative to the server root, or http(s) ones; nothing else
+      const src = element.getAttribute('src')
+      const address = src ? httpAddress(src, baseURL) : null
+      if (address) element.setAttribute('src', address)
+      else element.removeAttribute('src')
+    }
+  })
+}
+
+/** The markup with everything that could run removed. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  addHooks()
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  })
+}
+
+/** the target a tapped link of sanitized rich text leads to, or none */
+export function richLinkOf(element: Element | null): LinkTarget {
+  const link = element?.closest(`[${LINK_ATTRIBUTE}]`)
+  if (!link) return { kind: 'none' }
+  try {
+    return JSON.parse(link.getAttribute(LINK_ATTRIBUTE) ?? '') as LinkTarget
+  } catch {
+    return { kind: 'none' }
+  }
+}
