@@ -6,12 +6,13 @@ import { createPlatform, setPlatform, type Platform } from '@/platform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createLazyVantFeedback } from '@/widgets/feedback/vantFeedback'
 import { restoreToken } from '@/common/store/user'
-import { isRoute, isTab, navigator, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
+import { HOME_ROUTE, isRoute, isTab, navigator, resolveUrl, showErrorPageFor, startNavigator, whenFirstPageRendered } from '@/navigator'
 import { askPrivacy, privacy } from '@/app/privacy'
 import { launch, styleWindow } from '@/app/launch'
 import { describeError } from '@/app/errors'
 import { showStartFailure } from '@/app/startFailure'
 import { applyTheme } from '@/theme'
+import { startHomePrefetch } from '@/pages/index/prefetch'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
@@ -60,6 +61,9 @@ async function main(): Promise<void> {
 }
 
 function startPages(platform: Platform): void {
+  // when the home tab opens first, its data is on its way while its code downloads
+  const initial = platform.location.initialRoute()
+  if (!initial || ['/', HOME_ROUTE].includes(resolveUrl(initial).route)) startHomePrefetch()
   startNavigator(platform).catch(failedStart)
 }
 

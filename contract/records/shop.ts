@@ -142,12 +142,26 @@ export interface ProductReduceData {
 
 // ---- cart -----------------------------------------------------------------------------------
 
+/** The SKU a cart line holds. */
+export interface CartSku {
+  /** The SKU key: its attribute values joined with ",". */
+  suk: string
+  price: Money
+  stock: number
+  image: PicturePath
+  unique: string
+}
+
 /** One line of the cart. */
 export interface CartLine {
   id: Id
   cart_num: number
+  /** The SKU's selling price. */
   truePrice: Money
-  productInfo: { image: PicturePath; store_name: string }
+  product_id?: Id
+  /** `unique` of the line's SKU. */
+  product_attr_unique?: string
+  productInfo: { image: PicturePath; store_name: string; attrInfo?: CartSku }
   /** Kept by the page: the line is selected. */
   active?: boolean
 }

@@ -87,6 +87,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const category = one<{ cate_name: string; color: string }>('SELECT cate_name, color FROM categories WHERE id = ?')
   const banner = one<{ title: string; color: string }>('SELECT title, color FROM banners WHERE id = ?')
   const user = one<{ username: string }>('SELECT username FROM users WHERE id = ?')
+  const menu = one<{ name: string; color: string }>('SELECT name, color FROM home_menus WHERE id = ?')
 
   const kinds: Record<string, Lookup> = {
     p: (id, variant) => {
@@ -104,6 +105,10 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     banner: (id) => {
       const row = banner(id)
       return row && bannerArt(row.title, row.color)
+    },
+    menu: (id) => {
+      const row = menu(id)
+      return row && productArt(row.name.slice(0, 2), row.color, id)
     },
     avatar: (id) => {
       const row = user(id)

@@ -19,6 +19,8 @@ import { boxRoutes } from './routes/box'
 import { boxOrderRoutes } from './routes/boxOrders'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
+import { cartRoutes } from './routes/cart'
+import { storeRoutes } from './routes/store'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
@@ -101,6 +103,10 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   boxRoutes(app, ctx)
   boxOrderRoutes(app, ctx)
   addressRoutes(app, ctx)
+  // ----
+  // ---- storefront: home, categories, product page, cart
+  storeRoutes(app, ctx)
+  cartRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"

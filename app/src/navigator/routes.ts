@@ -48,7 +48,7 @@ export const DEFAULT_TITLE = '商城'
 export const STATUS_BAR_BACKGROUND = theme.yellow
 
 const table = {
-  home: { path: '/pages/index/index', tab: true, transition: 'slide-in-bottom', transitionMs: 200 },
+  home: { path: '/pages/index/index', tab: true, transition: 'slide-in-bottom', transitionMs: 200, load: () => import('../pages/index/index.vue') },
   login: { path: '/pages/login/login', title: '', noBounce: true, load: () => import('../pages/login/login.vue') },
   register: { path: '/pages/login/register', title: '', noBounce: true, load: () => import('../pages/login/register.vue') },
   category: { path: '/pages/category/category', title: '商品分类', tab: true, noBounce: true, load: () => import('../pages/category/category.vue') },

@@ -1,5 +1,5 @@
 // Typed record builders for fixtures: a plain valid record, changed only where a test needs it.
-import type { LedgerRow, PaySettings, PayWay, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
+import type { HomeRecord, LedgerRow, PaySettings, PayWay, ProductListRecord, UserCentreRecord, UserRecord } from '@contract'
 
 export function user(patch: Partial<UserRecord> = {}): UserRecord {
   return { avatar: '', username: '小明', mobile: '13800138000', score: '100.57', money: '20.00', integral: '3.50', ...patch }
@@ -38,4 +38,25 @@ export function payWay(patch: Partial<PayWay> = {}): PayWay {
 
 export function paySettings(patch: Partial<PaySettings> = {}): PaySettings {
   return { onList: [payWay(), payWay({ pay_class: 'alipay', pay_name: '支付宝支付', pay_thumb: 'pictures/pay/alipay.svg' })], recharge_value: '10|50|100', ...patch }
+}
+
+// ---- storefront
+
+export function homeRecord(patch: Partial<HomeRecord> = {}): HomeRecord {
+  return {
+    banner: [{ pic: 'pictures/banner/1.svg', wap_url: 'prodetail/prodetail?id=3' }],
+    menus: [
+      { id: 1, pic: 'pictures/menu/1.svg', name: '潮玩手办', wap_url: '/pages/category/category?cid=4' },
+      { id: 2, pic: 'pictures/menu/2.svg', name: '每日签到', wap_url: '(sign/sign)' },
+    ],
+    roll: [{ content: '新人注册即送红包' }, { content: '限时上新' }],
+    activity: [
+      { pic: 'pictures/banner/4.svg', wap_url: 'prodetail/prodetail?id=5' },
+      { pic: 'pictures/banner/5.svg', wap_url: '/pages/centerpage/centerpage' },
+      { pic: 'pictures/banner/6.svg', wap_url: '(coupons/coupons)' },
+    ],
+    notice: 2,
+    check: 0,
+    ...patch,
+  }
 }

@@ -3,12 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
-import { boxCards, boxDetail, boxLottery, boxSorts, boxStyle, findBox } from '../box/catalogue'
+import { boxDetail, boxLottery, boxSorts, boxStyle, findBox } from '../box/catalogue'
 import { costOf, demoDraw, drawCount, setWish, usableBoxCoupons, wishOf } from '../box/orders'
 import { claimReward, luckPage, takeReward, taskList } from '../box/rewards'
 import { multiOf } from './boxOrders'
 import { articleRecord, boxConfig, collect, uncollect, warehouseConfig } from '../box/hall'
-import { productCards } from '../box/products'
+import { listProducts, productTypes, type ProductType } from '../store/products'
 import { warehouseCount } from '../users'
 import { operation, userIdOf } from '../http/api'
 import { refuse } from '../http/errors'
@@ -23,14 +23,15 @@ function addressIdOf(input: v.Input<'addressId'>): number {
 export function boxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   operation(app, ctx, 'boxConfig', {}, (req) => ({ data: boxConfig(ctx, req.userId) }))
 
+  // boxes (type 2), ordinary products (type 1) or both (type 0, the default)
   operation(app, ctx, 'products', {}, ({ input }) => {
     const paging = v.paging(input)
-    const type = v.text(input, 'type', 2) || '0'
-    if (!['0', '1', '2'].includes(type)) refuse('参数错误')
+    const type = (v.text(input, 'type', 2) || '0') as ProductType
+    if (!productTypes.includes(type)) refuse('商品类型错误')
     const order = v.text(input, 'order', 20) === '' ? 'sort' : v.oneOf(input, 'order', boxSorts, '排序方式错误')
     const keyword = v.text(input, 'keyword', 40)
-    if (type === '2') return { data: boxCards(ctx.db, order, keyword, paging) }
-    return { data: productCards(ctx.db, order, v.optionalId(input, 'cid'), keyword, paging) }
+    const cid = v.text(input, 'cid', 20) === '0' ? null : v.optionalId(input, 'cid')
+    return { data: listProducts(ctx.db, { type, order, cid, keyword, paging }) }
   })
 
   operation(app, ctx, 'boxDetail', {}, (req) => ({ data: boxDetail(ctx.db, v.id(req.input, 'id'), req.userId, req.origin) }))

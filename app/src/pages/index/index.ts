@@ -1,0 +1,185 @@
+// The home tab: the home record (banners, menus, notices, adverts), the recommendation tabs and their
+// products paged endlessly, and the link rule of every menu and advert. Its first two replies may
+// come from the prefetch the entry started.
+import { reactive } from 'vue'
+import type { BannerRecord, GroomParams, HomeAdvert, HomeMenu, ProductListRecord } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
+import { api } from '@/common/utils/api'
+import { store } from '@/common/store/user'
+import { paths } from '@/navigator/routes'
+import { homeLink, TAB_PARAMS_KEY } from './links'
+import { takeFirstGroomPage, takeHomeRecord } from './prefetch'
+
+export const BANNER_PLACEHOLDER = '/static/default/banner.svg'
+export const MENU_PLACEHOLDER = '/static/default/icon.svg'
+export const ADVERT_PLACEHOLDERS = ['/static/default/ad_1.svg', '/static/default/ad_2.svg', '/static/default/ad_2.svg']
+export const CARD_PLACEHOLDER = '/static/default/goods_pic.svg'
+export const NO_PRODUCTS_TEXT = '没有发现相关产品'
+export const END_LINE_TEXT = '我是有底线的'
+
+export interface GroomTab {
+  name: string
+  des: string
+  type: string
+}
+
+export const tabList: readonly GroomTab[] = [
+  { name: '精选', des: '为你推荐', type: '1' },
+  { name: '新品', des: '新品速递', type: '3' },
+  { name: '热门', des: '全网热销', type: '2' },
+  { name: '优品', des: '潮牌推荐', type: '4' },
+  { name: '实惠', des: '便宜好货', type: '5' },
+]
+
+/** 0 before the network check, 1 loaded without network, 2 loading has started */
+export type NetworkState = 0 | 1 | 2
+
+export function placeholderCard(): ProductListRecord {
+  return { id: 0, is_box: 0, image: '', default: CARD_PLACEHOLDER, store_name: '', price: '', sales: 0, is_new: 0, is_hot: 0 }
+}
+
+const isPlaceholder = (record: { default?: string }): boolean => Boolean(record.default)
+
+export function createIndexPage({ navigator, platform }: PageServices = pageServices()) {
+  const state = reactive({
+    banner: [{ pic: '', wap_url: '', default: BANNER_PLACEHOLDER }] as BannerRecord[],
+    menus: Array.from({ length: 6 }, (_, i) => ({ id: -i, pic: '', name: '', wap_url: '', default: MENU_PLACEHOLDER })) as HomeMenu[],
+    roll: [] as string[],
+    marquee: '',
+    activity: ADVERT_PLACEHOLDERS.map((picture) => ({ pic: '', wap_url: '', default: picture })) as HomeAdvert[],
+    dataList: Array.from({ length: 6 }, placeholderCard),
+    params: { type: 1 as number | string, page: 1, limit: 10 },
+    load: true,
+    noData: false,
+    isNetWork: 0 as NetworkState,
+    /** a page of recommendations is on its way */
+    loading: false,
+    /** the last page could not be fetched: the list offers a retry of the same page */
+    error: false,
+  })
+  // a reply that arrives after the tab changed or the list was reloaded is dropped, not appended
+  let generation = 0
+
+  async function hasNetwork(): Promise<boolean> {
+    try {
+      return (await platform.network.type()) !== 'none'
+    } catch {
+      return true
+    }
+  }
+
+  async function initData(): Promise<void> {
+    const reply = await (takeHomeRecord() ?? api.indexList())
+    const data = reply?.data
+    if (!data || typeof data !== 'object') return
+    if (Array.isArray(data.banner)) state.banner = data.banner
+    if (Array.isArray(data.menus)) state.menus = data.menus
+    if (Array.isArray(data.activity)) state.activity = data.activity
+    state.roll = Array.isArray(data.roll) ? data.roll.map((notice) => String(notice?.content ?? '')) : []
+    state.marquee = state.roll[0] ?? ''
+    store.commit('SET_USERNOTICE', Number(data.notice) || 0)
+    store.commit('SET_USECHECK', data.check)
+  }
+
+  /** one page of the chosen tab: the page `params` names */
+  async function initlistData(): Promise<void> {
+    if (!state.load) return
+    const mine = generation
+    const params: GroomParams = { type: String(state.params.type), page: state.params.page, limit: state.params.limit }
+    state.noData = false
+    state.loading = true
+    const reply = await (takeFirstGroomPage(params) ?? api.groomList(params))
+    if (mine !== generation) return
+    state.loading = false
+    if (!reply) {
+      state.error = true
+      return
+    }
+    // a refusal changes nothing and shows nothing
+    if (reply.status !== 200) return
+    state.error = false
+    const rows = Array.isArray(reply.data) ? reply.data : []
+    if (params.page === 1) state.dataList = []
+    if (rows.length < params.limit) state.load = false
+    state.dataList = [...state.dataList, ...rows]
+    if (state.dataList.length === 0) state.noData = true
+  }
+
+  /** a fresh first page of the chosen tab; the cards on screen stay until it arrives */
+  function firstPage(): Promise<void> {
+    generation += 1
+    Object.assign(state.params, { page: 1 })
+    Object.assign(state, { load: true, loading: false, error: false })
+    return initlistData()
+  }
+
+  async function reloadInit(): Promise<void> {
+    state.isNetWork = 2
+    await Promise.all([initData(), firstPage()])
+  }
+
+  const hooks = {
+    async onLoad(): Promise<void> {
+      if (!(await hasNetwork())) {
+        state.isNetWork = 1
+        return
+      }
+      await reloadInit()
+    },
+    async onShow(): Promise<void> {
+      if (state.isNetWork !== 1) return
+      if (await hasNetwork()) await reloadInit()
+    },
+  }
+
+  function jumpTo(link: string | null | undefined): void {
+    const target = homeLink(link, Boolean(store.state.token))
+    if (target.kind === 'tab') {
+      if (target.tabParams !== null) platform.storage.set(TAB_PARAMS_KEY, target.tabParams)
+      void navigator.switchTab(target.route)
+    } else if (target.kind === 'login') {
+      void navigator.open(paths.mconfirm)
+    } else if (target.kind === 'page') {
+      void navigator.open(target.url)
+    }
+  }
+
+  const taps = {
+    jumpTo,
+    toCategory: (menu: HomeMenu): void => jumpTo(menu.wap_url),
+    changeTab(tab: GroomTab): Promise<void> {
+      generation += 1
+      state.params.type = tab.type
+      state.dataList = []
+      state.params.page = 1
+      Object.assign(state, { load: true, loading: false, error: false })
+      return initlistData()
+    },
+    /** the list reached its bottom: the next page, or the same one again while placeholders show */
+    async moreData(): Promise<void> {
+      if (!state.load || state.loading) return
+      if (state.error) return initlistData()
+      const first = state.dataList[0]
+      if (!(state.dataList.length && first && isPlaceholder(first))) state.params.page += 1
+      return initlistData()
+    },
+    /** pull-down refresh */
+    refresh: (): Promise<void> => reloadInit(),
+    /** the no-network panel's retry */
+    retry: async (): Promise<void> => {
+      if (await hasNetwork()) await reloadInit()
+    },
+  }
+
+  const view = {
+    tabList,
+    isActiveTab: (tab: GroomTab): boolean => Number(tab.type) === Number(state.params.type),
+    menuName: (menu: HomeMenu): string => menu.name || '—',
+    showEmpty: (): boolean => state.noData && state.dataList.length === 0,
+    showEnd: (): boolean => !state.load && state.dataList.length > 0,
+    /** the right advert block, shown when a second advert exists (the third may be missing) */
+    rightAdverts: (): HomeAdvert[] => state.activity.slice(1, 3),
+  }
+
+  return definePage({ state, hooks, view, taps })
+}
