@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BoxDetailData, ProductListRecord } from '../../../contract/index'
 import { toCents } from '../../../contract/index'
-import { useLoggedInSandbox, type TestSandbox } from '../testing'
+import { testSandbox, useLoggedInSandbox, type TestSandbox } from '../testing'
 import { maskName, percentText } from './catalogue'
 
 let s: TestSandbox
@@ -85,4 +85,22 @@ describe('texts', () => {
     ['晚风', '晚*'],
     ['A', 'A'],
   ])('%s is shown as %s', (name, shown) => expect(maskName(name)).toBe(shown))
+})
+
+describe('many boxes on request', () => {
+  it('seeds that many more boxes, each with levels whose chances add up to 100 %', async () => {
+    const many = await testSandbox({ seedBoxes: 40 })
+    try {
+      const counts = many.ctx.db.prepare('SELECT COUNT(*) AS boxes, MIN(id) AS first FROM boxes').get()
+      expect(counts).toEqual({ boxes: 49, first: 1001 })
+      const wrong = many.ctx.db
+        .prepare('SELECT COUNT(*) FROM (SELECT b.id FROM boxes b JOIN box_levels l ON l.box_id = b.id GROUP BY b.id HAVING SUM(l.ratio_bp) <> 10000)')
+        .pluck()
+        .get()
+      expect(wrong).toBe(0)
+      expect((await many.get<unknown[]>('products', { type: '2', page: '5', limit: '10' })).data).toHaveLength(9)
+    } finally {
+      await many.dispose()
+    }
+  })
 })

@@ -92,6 +92,16 @@ describe('creating and paying a box order', () => {
     expect(one<number>("SELECT COUNT(*) FROM ledger WHERE link_id = ? AND account = 'score'", reply.data.result.orderId)).toBe(1)
   })
 
+  it('reprices without creating: order_box/computed answers what create would charge', async () => {
+    const { data } = await confirm(starBox, '5')
+    const form = { key: data.orderKey, couponId: String(userCoupon('五连抽立减20元', 0)), useIntegral: '3.5', payType: '', multi: '5' }
+    const computed = await s.post<{ status: string; result: { pay_price: string } }>('order_box/computed', form, token)
+    expect(computed.data).toMatchObject({ status: 'NONE', result: { totalPrice: '134.55', coupon_price: '20.00', pay_price: '111.05' } })
+    expect(await s.post('order_box/computed', { ...form, multi: '0' }, token)).toMatchObject({ status: 400, msg: '抽数与订单不符，请重新下单' })
+    expect(await s.post('order_box/computed', { ...form, useIntegral: '-1' }, token)).toMatchObject({ status: 400, msg: '红包金额错误' })
+    expect(one<number>('SELECT COUNT(*) FROM box_orders WHERE user_id = 1 AND paid_at IS NULL')).toBe(0)
+  })
+
   it('uses the confirmation key once', async () => {
     const { data } = await confirm(starBox, '0')
     expect((await create({ key: data.orderKey, payType: 'yue' })).status).toBe(200)
@@ -181,6 +191,17 @@ describe('creating and paying a box order', () => {
 
     const paid = await create({ key: (await confirm(starBox, '0')).data.orderKey, payType: 'yue' })
     expect(await s.post('order_box/cancel', { uni: paid.data.result.orderId }, token)).toMatchObject({ status: 400, msg: '订单已支付，不能取消' })
+  })
+
+  it('cancels an unpaid order after 30 minutes, so that its coupon and red packet come back', async () => {
+    const coupon = userCoupon('盲盒无门槛券', 0)
+    const created = await create({ key: (await confirm(starBox, '0')).data.orderKey, couponId: String(coupon), useIntegral: '8', payType: 'weixin' })
+    s.advance(29 * 60)
+    expect((await confirm(starBox, '0')).data.usableCoupon.map((c) => c.id)).not.toContain(coupon)
+    s.advance(60)
+    expect((await confirm(starBox, '0')).data.usableCoupon.map((c) => c.id)).toContain(coupon)
+    expect((await balances()).integral).toBe('8.00')
+    expect(await s.post('order_box/pay', { uni: created.data.result.orderId, payType: 'yue' }, token)).toMatchObject({ status: 400, msg: '订单已取消，请重新下单' })
   })
 })
 

@@ -115,6 +115,7 @@ function checkedCoupon(db: Db, userId: number, userCouponId: number, costCents: 
 
 export function confirmBoxOrder(ctx: SandboxContext, userId: number, boxId: number, multi: '0' | '5'): BoxConfirmRecord {
   const now = seconds(ctx.clock)
+  expireUnpaid(ctx, userId, now)
   const box = findBox(ctx.db, boxId)
   const count = drawCount(box, multi)
   const cost = costOf(box, count)
@@ -348,6 +349,7 @@ export function createBoxOrder(ctx: SandboxContext, userId: number, input: Prici
 /** Pays an unpaid order again, with this way; an order paid before answers "SUCCESS" and charges nothing. */
 export function payBoxOrder(ctx: SandboxContext, userId: number, orderId: string, payType: string, origin: string): { reply: PayReplyData; msg: string } {
   const now = seconds(ctx.clock)
+  expireUnpaid(ctx, userId, now)
   return ctx.db
     .transaction(() => {
       const order = ownBoxOrder(ctx.db, userId, orderId)
@@ -364,19 +366,37 @@ export function payBoxOrder(ctx: SandboxContext, userId: number, orderId: string
     .immediate()
 }
 
-/** Cancels an unpaid order and gives back its coupon and red packet. */
+/** Cancels an unpaid order and gives back its coupon and red packet; runs inside the caller's transaction. */
+function cancelUnpaid(ctx: SandboxContext, order: BoxOrderRow, now: number): void {
+  const cancelled = ctx.db.prepare('UPDATE box_orders SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL AND paid_at IS NULL').run(now, order.id)
+  if (cancelled.changes === 0) return
+  if (order.user_coupon_id !== null) ctx.db.prepare('UPDATE user_coupons SET status = 0 WHERE id = ? AND status = 1').run(order.user_coupon_id)
+  if (order.red_packet_cents > 0) {
+    credit(ctx.db, { userId: order.user_id, account: 'integral', cents: order.red_packet_cents, type: '红包退回', title: '取消盲盒订单', mark: '红包退回', linkId: order.order_id, at: now })
+  }
+}
+
+/** An unpaid order lives this long; after it, the user's next order or payment cancels it. */
+export const unpaidOrderSeconds = 30 * 60
+
+/** Cancels the user's unpaid orders older than `unpaidOrderSeconds`, so that their coupons and red packets come back. */
+export function expireUnpaid(ctx: SandboxContext, userId: number, now: number): void {
+  const stale = ctx.db
+    .prepare('SELECT * FROM box_orders WHERE user_id = ? AND paid_at IS NULL AND cancelled_at IS NULL AND created_at <= ?')
+    .all(userId, now - unpaidOrderSeconds) as BoxOrderRow[]
+  if (stale.length === 0) return
+  ctx.db.transaction(() => {
+    for (const order of stale) cancelUnpaid(ctx, order, now)
+  })()
+}
+
 export function cancelBoxOrder(ctx: SandboxContext, userId: number, orderId: string): void {
   const now = seconds(ctx.clock)
   ctx.db
     .transaction(() => {
       const order = ownBoxOrder(ctx.db, userId, orderId)
       if (order.paid_at !== null) refuse('订单已支付，不能取消')
-      if (order.cancelled_at !== null) return
-      ctx.db.prepare('UPDATE box_orders SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL AND paid_at IS NULL').run(now, order.id)
-      if (order.user_coupon_id !== null) ctx.db.prepare('UPDATE user_coupons SET status = 0 WHERE id = ? AND status = 1').run(order.user_coupon_id)
-      if (order.red_packet_cents > 0) {
-        credit(ctx.db, { userId, account: 'integral', cents: order.red_packet_cents, type: '红包退回', title: '取消盲盒订单', mark: '红包退回', linkId: order.order_id, at: now })
-      }
+      cancelUnpaid(ctx, order, now)
     })
     .immediate()
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
 import { boxDetail, boxLottery, boxSorts, boxStyle, findBox } from '../box/catalogue'
-import { costOf, demoDraw, drawCount, setWish, usableBoxCoupons, wishOf } from '../box/orders'
+import { costOf, demoDraw, drawCount, expireUnpaid, setWish, usableBoxCoupons, wishOf } from '../box/orders'
 import { claimReward, luckPage, takeReward, taskList } from '../box/rewards'
 import { multiOf } from './boxOrders'
 import { articleRecord, boxConfig, collect, uncollect, warehouseConfig } from '../box/hall'
@@ -63,6 +63,7 @@ export function boxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const box = findBox(ctx.db, v.id(req.input, 'boxId'))
     const cost = costOf(box, drawCount(box, multiOf(req.input)))
     const paging = v.paging(req.input)
+    expireUnpaid(ctx, userIdOf(req), seconds(ctx.clock))
     return { data: usableBoxCoupons(ctx.db, userIdOf(req), cost, seconds(ctx.clock)).slice(paging.offset, paging.offset + paging.limit) }
   })
 
