@@ -76,14 +76,23 @@ export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options:
     return fetchPage(list.page === 1)
   }
 
-  /** the first page again; the rows on screen stay until it arrives */
-  function reload(): Promise<void> {
+  /**
+   * The first page again. The rows on screen stay until it arrives, or with `clear` (a new query: another
+   * sort, tab or keyword) go at once. Either way a page still on its way for the old query is dropped.
+   */
+  function reload(options: ReloadOptions = {}): Promise<void> {
     generation += 1
     Object.assign(list, { page: 1, load: true, noData: false, loading: false, error: false })
+    if (options.clear) list.rows = []
     return fetchPage(true)
   }
 
   return { list, loadMore, reload }
 }
 
-export type PagedList<Item> = { list: PagedListState<Item>; loadMore(): Promise<void>; reload(): Promise<void> }
+export interface ReloadOptions {
+  /** empty the list at once instead of when the first page arrives */
+  clear?: boolean
+}
+
+export type PagedList<Item> = { list: PagedListState<Item>; loadMore(): Promise<void>; reload(options?: ReloadOptions): Promise<void> }

@@ -1,0 +1,138 @@
+// The category tab: the categories on the left, the sort controls and the products of the chosen
+// category, order and type on the right. Other pages choose these in advance through "tabParams".
+import { reactive } from 'vue'
+import type { ProductListRecord } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
+import { api } from '@/common/utils/api'
+import { isOk } from '@/common/utils/reply'
+import { createPagedList } from '@/widgets/list/pagedList'
+import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
+import { createSortControls, initialSortState } from '@/widgets/product/sortBar'
+import { parseTabParams, TAB_PARAMS_KEY } from './tabParams'
+
+export const PRODUCT_LIMIT = 10
+export const NO_PRODUCTS_TEXT = '没有发现相关产品'
+export const END_TEXT = '我是有底线的'
+/** ms the loading cover stays after the categories have come (on iOS, and elsewhere) */
+export const COVER_MS = { ios: 500, other: 700, offline: 1500 }
+
+/** an entry of the left column; the fixed first one, "推荐", has the id "" (every category) */
+export interface CategoryEntry {
+  id: number | ''
+  cate_name: string
+}
+
+export const RECOMMENDED: CategoryEntry = { id: '', cate_name: '推荐' }
+
+export function placeholderCards(count = 6): ProductListRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: -(i + 1),
+    is_box: 0,
+    image: '',
+    default: PLACEHOLDER_PICTURE,
+    store_name: '',
+    price: '',
+    sales: 0,
+    is_new: 0,
+    is_hot: 0,
+  }))
+}
+
+export function createCategoryPage({ platform }: PageServices = pageServices()) {
+  const state = reactive({
+    typeList: [RECOMMENDED] as CategoryEntry[],
+    cid: '',
+    ...initialSortState(),
+    /** 0 before the first check, 1 when a reload is due at the next showing, 2 once loading has started */
+    isNetWork: 0 as 0 | 1 | 2,
+    inLoad: true,
+    /** raised with every new query: the view scrolls the product column back to the top */
+    scrollKey: 0,
+  })
+  const products = createPagedList(
+    (query) => api.products({ ...query, cid: state.cid, order: state.order, type: state.type }, true),
+    { limit: PRODUCT_LIMIT, initial: placeholderCards() },
+  )
+  const coverMs = (): number => (platform.device().os === 'ios' ? COVER_MS.ios : COVER_MS.other)
+
+  function dropCover(ms: number): void {
+    setTimeout(() => (state.inLoad = false), ms)
+  }
+
+  async function getCateList(): Promise<void> {
+    const reply = await api.category()
+    // the server's categories once, after the fixed entry, however often the page reloads
+    if (isOk(reply) && Array.isArray(reply.data)) state.typeList = [RECOMMENDED, ...reply.data]
+    const loading = products.reload()
+    // a category list that did not come still leaves the page usable: "推荐" and its products
+    if (state.inLoad) dropCover(reply ? coverMs() : 0)
+    await loading
+  }
+
+  function reloadInit(): Promise<void> {
+    state.isNetWork = 2
+    return getCateList()
+  }
+
+  function newQuery(): void {
+    state.scrollKey += 1
+    void products.reload({ clear: true })
+  }
+  const sorts = createSortControls(state, newQuery)
+
+  /** the values another page left for this tab, taken once */
+  function takeTabParams(): void {
+    const text = platform.storage.get(TAB_PARAMS_KEY)
+    if (!text) return
+    platform.storage.remove(TAB_PARAMS_KEY)
+    const found = parseTabParams(text)
+    state.isNetWork = 1
+    if (found.cid !== undefined) state.cid = found.cid
+    if (found.order !== undefined) {
+      state.order = found.order
+      state.isShort1 = found.order === 'sort' || found.order === 'sale'
+    }
+    if (found.type !== undefined) state.type = found.type
+    sorts.closeSort()
+  }
+
+  const hooks = {
+    async onLoad(): Promise<void> {
+      // read before the first showing takes the handed values: then the showing loads, and only it
+      const handed = Boolean(platform.storage.get(TAB_PARAMS_KEY))
+      if ((await platform.network.type()) === 'none') {
+        state.isNetWork = 1
+        dropCover(COVER_MS.offline)
+        return
+      }
+      if (!handed) await reloadInit()
+    },
+    async onShow(): Promise<void> {
+      takeTabParams()
+      if (state.isNetWork !== 1) return
+      if ((await platform.network.type()) === 'none') return
+      state.scrollKey += 1
+      await reloadInit()
+    },
+  }
+
+  const taps = {
+    ...sorts,
+    tapCategory(entry: CategoryEntry): void {
+      sorts.closeSort()
+      state.cid = String(entry.id)
+      newQuery()
+    },
+    moreData: (): Promise<void> => products.loadMore(),
+    retry: (): Promise<void> => reloadInit(),
+  }
+
+  const view = {
+    products,
+    isActive: (entry: CategoryEntry): boolean => String(entry.id) === state.cid,
+    /** the list has ended with rows: the end line */
+    ended: (): boolean => !products.list.load && products.list.rows.length > 0,
+  }
+
+  return definePage({ state, hooks, view, taps })
+}

@@ -1,0 +1,303 @@
+// The product detail: pictures, price (with a promotion and its end), the chosen specification, the
+// delivery address, the savings, the parameters, two reviews and the description; from its bottom panel
+// the chosen SKU goes to the cart or straight to the order confirmation.
+import { reactive } from 'vue'
+import type { AddressRecord, CouponRecord, Id, ProductActivity, ProductAttr, ProductReduceData, ReviewRecord, SkuRecord, SpecParams, StoreInfo } from '@contract'
+import { definePage, pageServices, type PageServices } from '@/common/page'
+import { gotoLogin, linkTo, store } from '@/common/store/user'
+import { api } from '@/common/utils/api'
+import { overlay } from '@/common/utils/overlay'
+import { isAccepted, isOk } from '@/common/utils/reply'
+import type { Query } from '@/navigator'
+import { paths } from '@/navigator/routes'
+import { buildUrl } from '@/navigator/url'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
+import type { AddressHost, CouponHost } from '@/widgets/pickers/hostOperations'
+import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
+import { chooseValue, clampQuantity, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, type PromotionEnd } from './sku'
+
+export type ShopType = 'addShopCar' | 'tobuy'
+export const ADD_TEXT = '加入购物车'
+export const BUY_TEXT = '立即购买'
+export const BUSY_TEXT = '提交中...'
+/** ms before the overlay shows, and the cover stays after the detail (iOS, elsewhere, offline) */
+export const TIMES = { overlayAfter: 300, ios: 500, other: 700, offline: 1500 }
+
+export function createProdetailPage({ navigator, platform, tool }: PageServices = pageServices()) {
+  const state = reactive({
+    id: '',
+    detailInfo: {} as Partial<StoreInfo>,
+    pics: [PLACEHOLDER_PICTURE] as string[],
+    /** the placeholder picture is shipped with the app, the others come from the server */
+    picsLocal: true,
+    activeIndex: 0,
+    /** description HTML; the view sanitises it */
+    detail: '',
+    productAttr: [] as ProductAttr[],
+    specInfo: {} as Record<string, SkuRecord>,
+    selectSku: '',
+    selectPrice: '' as string | number,
+    selectImg: '',
+    specList: null as SpecParams | null,
+    activity: null as ProductActivity | null,
+    activePrice: '' as string | number,
+    /** seconds left in the promotion when the detail came */
+    timestamp: 0,
+    replyCount: 0,
+    replyData: [] as ReviewRecord[],
+    address: {} as Partial<AddressRecord>,
+    coupon: null as CouponRecord | null,
+    reduceInfo: null as ProductReduceData | null,
+    buyNumber: 1,
+    shopType: 'addShopCar' as ShopType,
+    hideShopPopup: false,
+    /** lines in the cart, for the badge of the footer's cart button */
+    cartCount: 0,
+    collecting: false,
+    isDoing: false,
+    submitText: ADD_TEXT,
+    inLoad: true,
+    loadShow: false,
+    loaded: false,
+  })
+  const addSubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: ADD_TEXT })
+  const buySubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: BUY_TEXT })
+  const coverMs = (): number => (platform.device().os === 'ios' ? TIMES.ios : TIMES.other)
+  let overlayTimer: ReturnType<typeof setTimeout> | undefined
+
+  function dropCover(ms: number): void {
+    setTimeout(() => {
+      state.inLoad = false
+      if (overlayTimer !== undefined) clearTimeout(overlayTimer)
+      if (state.loadShow) overlay.hide()
+      state.loadShow = false
+    }, ms)
+  }
+
+  const sku = (): SkuRecord | undefined => skuOf(state.specInfo, state.selectSku)
+
+  /** price, thumbnail, parameters and a quantity within the stock of the chosen SKU */
+  function followSku(): void {
+    const chosen = sku()
+    if (chosen) {
+      state.selectPrice = chosen.price
+      state.selectImg = chosen.image
+      if (chosen.store_info) state.specList = chosen.store_info
+    }
+    state.buyNumber = clampQuantity(state.buyNumber, quantityBounds(chosen))
+  }
+
+  async function getdetail(): Promise<void> {
+    const reply = await api.proDetail({ id: state.id })
+    if (!isOk(reply)) {
+      // the cover goes even without a detail, so the page never stays blank; a refusal says why
+      if (reply) tool.toast(reply.msg, 'none')
+      dropCover(0)
+      return
+    }
+    const data = reply.data
+    state.activity = data.activity ? data.activity : null
+    if (state.activity) {
+      state.activePrice = data.activePrice ?? ''
+      if (Number(state.activity.end_time) > 0) state.timestamp = Number(state.activity.end_time) - Math.floor(Date.now() / 1000)
+    }
+    state.replyCount = Number(data.replyCount) || 0
+    state.detailInfo = data.storeInfo ?? {}
+    const pics = Array.isArray(data.storeInfo?.slider_image) ? data.storeInfo.slider_image : []
+    if (pics.length) {
+      state.pics = pics
+      state.picsLocal = false
+    }
+    state.detail = fullWidthPictures(String(data.storeInfo?.description ?? ''))
+    state.specInfo = data.productValue ?? {}
+    state.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
+    state.selectSku = String(data.initAttr ?? '')
+    if (data.storeInfo?.store_info) state.specList = data.storeInfo.store_info
+    markChosen(state.productAttr, state.selectSku)
+    followSku()
+    state.loaded = true
+    dropCover(coverMs())
+  }
+
+  async function getReplies(): Promise<void> {
+    const reply = await api.replyList({ id: state.id, page: 1, limit: 2 })
+    if (isOk(reply) && Array.isArray(reply.data)) state.replyData = reply.data
+  }
+
+  async function getAddressDefault(): Promise<void> {
+    const reply = await api.addressDefault({ id: state.id })
+    if (isOk(reply)) state.address = reply.data
+  }
+
+  async function getProductReduce(): Promise<void> {
+    const reply = await api.productReduce({ id: state.id }, true)
+    if (!isOk(reply)) return
+    state.reduceInfo = reply.data
+    const first = Array.isArray(reply.data.couponList) ? reply.data.couponList[0] : undefined
+    if (first) state.coupon = first
+  }
+
+  async function getCartCount(): Promise<void> {
+    if (!store.state.token) return
+    const reply = await api.cartCount()
+    if (isOk(reply)) state.cartCount = Number(reply.data.count) || 0
+  }
+
+  async function getAddress(id: Id): Promise<void> {
+    if (!(Number(id) > 0)) {
+      state.address = {}
+      return
+    }
+    const reply = await api.addressDetail({ id })
+    if (isOk(reply)) state.address = reply.data
+  }
+
+  /** the cart line for the chosen SKU: a lasting one (`new` 0) or a one-off for buying now */
+  function sendToCart(fresh: 0 | 1) {
+    const submit = fresh ? buySubmit : addSubmit
+    return submit<{ cartId: Id }>(
+      () => skuRefusal(state.selectSku, sku(), state.buyNumber),
+      () => api.cartAdd({ productId: state.id, uniqueId: sku()?.unique ?? '', cartNum: state.buyNumber, new: fresh }),
+    )
+  }
+
+  function openPanel(type: ShopType): void {
+    state.shopType = type
+    if (!store.state.token) {
+      void gotoLogin()
+      return
+    }
+    state.hideShopPopup = true
+  }
+
+  const hooks = {
+    async onLoad(query: Query = {}): Promise<void> {
+      state.id = query.id ?? ''
+      overlayTimer = setTimeout(() => {
+        overlayTimer = undefined
+        if (!state.inLoad || state.loadShow) return
+        state.loadShow = true
+        overlay.show()
+      }, TIMES.overlayAfter)
+      if ((await platform.network.type()) === 'none') {
+        dropCover(TIMES.offline)
+        return
+      }
+      const loads = [getdetail(), getReplies(), getProductReduce(), getCartCount()]
+      if (store.state.token) loads.push(getAddressDefault())
+      await Promise.all(loads)
+    },
+    operations: {
+      selectCoupon: (coupon: CouponRecord) => void (state.coupon = coupon),
+      selectAddress: (address: AddressRecord) => void (state.address = address),
+      getAddress: (id: Id) => void getAddress(id),
+    } satisfies CouponHost & AddressHost,
+  }
+
+  const taps = {
+    labelItemTap(i: number, j: number): void {
+      state.selectSku = chooseValue(state.productAttr, state.selectSku, i, j)
+      markChosen(state.productAttr, state.selectSku)
+      followSku()
+    },
+    minus(): void {
+      if (state.buyNumber > quantityBounds(sku()).min) state.buyNumber -= 1
+    },
+    plus(): void {
+      if (state.buyNumber < quantityBounds(sku()).max) state.buyNumber += 1
+    },
+    async collectTap(): Promise<void> {
+      if (!store.state.token) {
+        void gotoLogin()
+        return
+      }
+      if (state.collecting) return
+      state.collecting = true
+      const favourite = view.isFavourite()
+      const reply = favourite ? await api.collectDel({ id: state.id }) : await api.collectAdd({ id: state.id })
+      state.collecting = false
+      if (!reply) return
+      if (!isAccepted(reply)) {
+        tool.toast(reply.msg, 'none')
+        return
+      }
+      if (!favourite) tool.toast('收藏成功', 'success')
+      state.detailInfo.userCollect = favourite ? 0 : 1
+    },
+    addShopCar: (): void => openPanel('addShopCar'),
+    tobuy: (): void => openPanel('tobuy'),
+    /** the "已选" row: the panel with the last chosen button, no login asked */
+    openSpecs: (): void => void (state.hideShopPopup = true),
+    closePanel: (): void => void (state.hideShopPopup = false),
+    async addcart(): Promise<void> {
+      if (!store.state.token) {
+        void gotoLogin()
+        return
+      }
+      const reply = await sendToCart(0)
+      if (!reply) return
+      if (!isAccepted(reply)) {
+        tool.toast(reply.msg, 'none')
+        return
+      }
+      tool.toast(reply.msg, 'success')
+      state.hideShopPopup = false
+      await getCartCount()
+    },
+    async buyNow(): Promise<void> {
+      if (!store.state.token) {
+        void gotoLogin()
+        return
+      }
+      const reply = await sendToCart(1)
+      if (!reply) return
+      if (!isOk(reply)) {
+        tool.toast(reply.msg, 'none')
+        return
+      }
+      state.hideShopPopup = false
+      await navigator.open(
+        buildUrl(paths.payorder, {
+          cartids: String(reply.data.cartId),
+          addressId: state.address.id === undefined ? '' : String(state.address.id),
+          couponId: state.coupon ? String(state.coupon.id) : '0',
+        }),
+      )
+    },
+    openCoupons: (): Promise<void> => navigator.open(buildUrl(paths.selectCoupons, { type: 'product', pid: state.id })),
+    openAddresses(): void {
+      if (!store.state.token) {
+        void gotoLogin()
+        return
+      }
+      void navigator.open(paths.selectAddress)
+    },
+    openReviews: (): Promise<void> => navigator.open(buildUrl(paths.comment, { id: state.id })),
+    openCart: (): Promise<void> => navigator.switchTab(paths.cart),
+    service: (): void => linkTo(),
+    swiped: (index: number): void => void (state.activeIndex = index),
+  }
+
+  const view = {
+    sku,
+    bounds: () => quantityBounds(sku()),
+    isFavourite: (): boolean => state.detailInfo.userCollect === true || Number(state.detailInfo.userCollect) === 1,
+    hasAddress: (): boolean => Boolean(state.address.province),
+    addressText: (): string => (state.address.province ?? '') + (state.address.city ?? '') + (state.address.district ?? ''),
+    usableRed: (): number => Number(state.reduceInfo?.usableRed) || 0,
+    /** the stock of the chosen SKU, when the server tells it */
+    stock: (): number | null => {
+      const chosen = sku()
+      return chosen && chosen.stock !== undefined && chosen.stock !== null ? Number(chosen.stock) : null
+    },
+    /** how the promotion's end reads, as of when the detail came */
+    promotion: (): PromotionEnd | null => {
+      if (!state.activity) return null
+      const endTime = Number(state.activity.end_time) || 0
+      return promotionEnd(endTime, endTime - state.timestamp)
+    },
+    panelButton: (): string => (state.isDoing ? state.submitText : state.shopType === 'tobuy' ? BUY_TEXT : ADD_TEXT),
+  }
+
+  return definePage({ state, hooks, view, taps })
+}

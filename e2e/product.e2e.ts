@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest'
+import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { loginByPassword, storedToken, tabBar } from './account'
+
+const journey = useJourney()
+
+/** from the home tab through search to the product's detail */
+async function openProduct(name: string): Promise<void> {
+  const page = journey.page
+  await tap(page.locator('.header-search'))
+  await fill(page.getByPlaceholder('搜索你喜欢的商品'), name)
+  await page.getByPlaceholder('搜索你喜欢的商品').press('Enter')
+  await tap(page.locator('.search-page .product-item__name').getByText(name, { exact: true }))
+  await urlMatches(page, /#\/pages\/prodetail\/prodetail\?id=\d+/)
+  await gone(page.locator('.prodetail__cover'))
+}
+
+const panel = () => journey.page.locator('.spec-panel')
+
+describe('the product detail', () => {
+  it('chooses a SKU, keeps the quantity within its stock, favourites, opens the reviews and fills the cart', async () => {
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    await openProduct('液态硅胶手机壳')
+
+    // the cart count before
+    const badge = page.locator('.prodetail__icon--cart .count-badge')
+    await visible(badge)
+    const before = Number(await textOf(badge))
+
+    await tap(page.getByRole('button', { name: '加入购物车' }).first())
+    await visible(panel())
+    await tap(panel().getByRole('button', { name: '珍珠白' }))
+    await tap(panel().getByRole('button', { name: '6.1英寸' }))
+    await visible(panel().getByText('库存3件'))
+    const price = await textOf(panel().locator('.spec-panel__price'))
+    await tap(panel().getByRole('button', { name: '增加' }))
+    await tap(panel().getByRole('button', { name: '增加' }))
+    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('3')
+    expect(await panel().getByRole('button', { name: '增加' }).isDisabled()).toBe(true)
+
+    // the sold-out SKU: its own price, no stock, and the cart refuses it
+    await tap(panel().getByRole('button', { name: '樱花粉' }))
+    await tap(panel().getByRole('button', { name: '6.7英寸' }))
+    await visible(panel().getByText('库存0件'))
+    expect(await textOf(panel().locator('.spec-panel__price'))).not.toBe(price)
+    await tap(panel().locator('.spec-panel__submit'))
+    await visible(page.getByText('该规格已售罄'))
+
+    // back to the SKU with 3 left: the quantity fell to 1. The cart already holds 2 of it, so 2 more are
+    // refused and the panel stays; 1 more merges into that line, which leaves the number of lines
+    await tap(panel().getByRole('button', { name: '珍珠白' }))
+    await tap(panel().getByRole('button', { name: '6.1英寸' }))
+    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('1')
+    await tap(panel().getByRole('button', { name: '增加' }))
+    await tap(panel().locator('.spec-panel__submit'))
+    await visible(page.getByText(/库存不足/))
+    await visible(panel())
+    await tap(panel().getByRole('button', { name: '减少' }))
+    await tap(panel().locator('.spec-panel__submit'))
+    await gone(panel())
+    expect(Number(await textOf(badge))).toBe(before)
+    await visible(page.locator('.prodetail__row').getByText('珍珠白,6.1英寸'))
+
+    // another SKU is a new line: the badge counts it
+    await tap(page.locator('.prodetail__row').getByText('已选'))
+    await tap(panel().getByRole('button', { name: '曜石黑' }))
+    await tap(panel().locator('.spec-panel__submit'))
+    await gone(panel())
+    await expect.poll(async () => Number(await textOf(badge))).toBe(before + 1)
+
+    // favourite on and off, as the server holds it
+    await tap(page.getByRole('button', { name: '收藏', exact: true }))
+    await visible(page.getByText('收藏成功'))
+    await visible(page.getByRole('button', { name: '取消收藏' }))
+    await tap(page.getByRole('button', { name: '取消收藏' }))
+    await visible(page.getByRole('button', { name: '收藏', exact: true }))
+
+    // the review preview leads to the review list of this product
+    const id = /id=(\d+)/.exec(page.url())?.[1]
+    await tap(page.getByText(/晒图\/评论/))
+    await urlMatches(page, new RegExp('#/pages/comment/comment\\?id=' + id))
+  })
+
+  it('claims and chooses a coupon, then buys now: a one-off line, opened in the order confirmation with the address and the coupon', async () => {
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    await openProduct('真无线蓝牙降噪耳机')
+    await visible(page.getByText('长期有效'))
+
+    // the coupon row opens the product's coupons: one not yet held is claimed, then chosen
+    await tap(page.locator('.prodetail__saving').first())
+    await urlMatches(page, /#\/pages\/select-coupons\/select-coupons\?type=product&pid=\d+/)
+    const coupon = page.locator('.select-coupons, body').getByText('数码满500减60')
+    await visible(coupon)
+    await tap(page.getByText('立即领取'))
+    await visible(page.getByText('领取成功'))
+    await gone(page.getByText('立即领取'))
+    await tap(coupon)
+    await urlMatches(page, /#\/pages\/prodetail\/prodetail/)
+    await visible(page.locator('.prodetail__saving').getByText(/满500(\.00)?立减60/))
+    const badge = page.locator('.prodetail__icon--cart .count-badge')
+    await visible(badge)
+    const before = await textOf(badge)
+    await tap(page.getByRole('button', { name: '立即购买' }).first())
+    await tap(panel().locator('.spec-panel__submit'))
+    await urlMatches(page, /#\/pages\/payorder\/payorder\?cartids=\d+&addressId=\d*&couponId=[1-9]\d*/)
+    // the one-off line is not a cart line
+    await page.goBack()
+    await urlMatches(page, /#\/pages\/prodetail\/prodetail/)
+    expect(await textOf(badge)).toBe(before)
+  })
+
+  it('asks a logged-out visitor to log in before the cart', async () => {
+    await openApp(journey)
+    const page = journey.page
+    await openProduct('磁吸手机支架')
+    await tap(page.getByRole('button', { name: '加入购物车' }).first())
+    await visible(page.getByText('请您先登录'))
+  })
+})
+
+describe('the cart', () => {
+  it('lists lines with their SKU, selects, refuses a quantity over the stock, deletes by swiping and checks out', async () => {
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    // the demo cart's line of the SKU with 3 left, set to 3
+    const token = await storedToken(journey)
+    const cart = (await journey.api('cart/list', {}, token)).data as { valid: { id: number; productInfo: { attrInfo?: { suk: string } } }[] }
+    const held = cart.valid.find((line) => line.productInfo.attrInfo?.suk === '珍珠白,6.1英寸')
+    if (!held) throw new Error('the demo cart holds no phone case line')
+    expect((await journey.post('cart/num', { id: String(held.id), number: '3' }, token)).status).toBe(200)
+    await openProduct('液态硅胶手机壳')
+    await tap(page.locator('.prodetail__icon--cart'))
+    await urlMatches(page, /#\/pages\/cart\/cart/)
+    const lines = page.locator('.cart-page .cart-line')
+    await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(2)
+    const count = await lines.count()
+    const settle = page.locator('.cart-page__settle')
+    expect(await textOf(settle)).toBe(`结算(${count})`)
+    expect(await page.locator('.cart-page__all').getAttribute('aria-checked')).toBe('true')
+
+    const caseLine = lines.filter({ hasText: '珍珠白,6.1英寸' })
+    await visible(caseLine.getByText('珍珠白,6.1英寸'))
+    expect(await caseLine.locator('.cart-line__number').inputValue()).toBe('3')
+
+    // over the stock: refused, and the figure goes back
+    await tap(caseLine.getByRole('button', { name: '增加' }))
+    await visible(page.getByText(/库存不足/))
+    await expect.poll(() => caseLine.locator('.cart-line__number').inputValue()).toBe('3')
+    // a change within the stock stays
+    await tap(caseLine.getByRole('button', { name: '减少' }))
+    await expect.poll(() => caseLine.locator('.cart-line__number').inputValue()).toBe('2')
+
+    // select one off, then all again
+    await tap(lines.first().getByRole('checkbox'))
+    await expect.poll(() => textOf(settle)).toBe(`结算(${count - 1})`)
+    expect(await page.locator('.cart-page__all').getAttribute('aria-checked')).toBe('false')
+    await tap(page.locator('.cart-page__all'))
+    await expect.poll(() => textOf(settle)).toBe(`结算(${count})`)
+
+    // swipe the first line to the left and delete it
+    const first = lines.first()
+    const name = await textOf(first.locator('.cart-line__info'))
+    const box = await first.boundingBox()
+    if (!box) throw new Error('no line on screen')
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 })
+    await page.mouse.up()
+    await tap(first.getByRole('button', { name: '删除' }))
+    await visible(page.getByText('删除成功'))
+    await expect.poll(() => lines.count()).toBe(count - 1)
+    expect((await page.locator('.cart-page .cart-line__info').allTextContents()).map((t) => t.trim())).not.toContain(name)
+    await expect.poll(() => textOf(settle)).toBe(`结算(${count - 1})`)
+
+    // checkout with the case line alone
+    await tap(page.locator('.cart-page__all'))
+    await tap(caseLine.getByRole('checkbox'))
+    await expect.poll(() => textOf(settle)).toBe('结算(1)')
+    await tap(settle)
+    await urlMatches(page, /#\/pages\/payorder\/payorder\?cartids=\d+&num=&specid=/)
+  })
+
+  it('shows the empty cart with a login button to a logged-out visitor', async () => {
+    await openApp(journey)
+    const page = journey.page
+    await tap(tabBar(journey, '购物车'))
+    await visible(page.getByText('购物车空空如也～'))
+    await tap(page.getByRole('button', { name: '立即登录' }))
+    await urlMatches(page, /#\/pages\/login\/login/)
+  })
+})
