@@ -122,7 +122,7 @@ describe('claiming a product', () => {
   it('the picker\'s choice is the address sent', async () => {
     bed.serve('luckAddress', null, { msg: '领取成功' })
     const page = await loaded()
-    page.hooks.operations.selectAddress(address({ id: 6 }))
+    page.view.claim.choice.host.selectAddress(address({ id: 6 }))
     page.taps.chooseAddress(luck(3))
     await page.taps.addressConfirm()
     expect(bed.sent('luckAddress')).toEqual([{ id: '3', addressId: '6' }])

@@ -49,9 +49,10 @@ export function createActivityrewardPage(services: PageServices = pageServices()
     async onLoad(): Promise<void> {
       await Promise.all([lucks.loadMore(), choice.initAddress()])
     },
+    // the address form opened with `order` hands the saved address back here; the picker the page
+    // embeds is given `choice.host`
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
-      selectAddress: choice.selectAddress,
     } satisfies AddressHost,
   }
 

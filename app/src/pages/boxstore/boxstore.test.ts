@@ -327,25 +327,29 @@ describe('addresses', () => {
   it('the picker\'s choice becomes the address; a saved address is loaded by its id', async () => {
     bed.serve('addressDetail', address({ id: 9, real_name: '李四' }))
     const page = await loaded()
-    page.hooks.operations.selectAddress(address({ id: 5 }))
+    page.taps.openPicker()
+    page.view.shipping.choice.host.selectAddress(address({ id: 5 }))
     expect(page.view.shipping.choice.state.address.id).toBe(5)
+    expect(page.view.shipping.choice.state.pickerOpen).toBe(false)
     await page.hooks.operations.getAddress(9)
     expect(bed.sent('addressDetail')).toEqual([{ id: '9' }])
     expect(page.view.shipping.choice.state.address).toMatchObject({ id: 9, real_name: '李四' })
   })
 
-  it('0 after the last address was deleted leaves no address chosen and asks nothing', async () => {
+  it('0 from the picker after the last address was deleted leaves no address chosen and asks nothing', async () => {
     const page = await loaded()
-    await page.hooks.operations.getAddress(0)
+    page.view.shipping.choice.host.getAddress(0)
+    await settle(0)
     expect(page.view.shipping.choice.state.address).toEqual({})
     expect(bed.sent('addressDetail')).toEqual([])
   })
 
-  it('"添加收货地址" opens the form for an order, a tap on the address the picker', async () => {
+  it('"添加收货地址" opens the form for an order, a tap on the address the picker in its panel', async () => {
     const page = await loaded()
     page.taps.addAddress()
     page.taps.openPicker()
-    expect(bed.nav.opened()).toEqual(['/pages/contactWay/contactWay?order=1', '/pages/select-address/select-address'])
+    expect(bed.nav.opened()).toEqual(['/pages/contactWay/contactWay?order=1'])
+    expect(page.view.shipping.choice.state.pickerOpen).toBe(true)
   })
 })
 

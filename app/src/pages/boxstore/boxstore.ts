@@ -130,9 +130,10 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
       await Promise.all([configReady, initToken(), choice.initAddress(), shippingReady, getDataList(false)])
     },
     onShow: (): void => shipping.checkPay(),
+    // the address form opened with `order` hands the saved address back here; the picker the page
+    // embeds is given `choice.host`
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
-      selectAddress: choice.selectAddress,
     } satisfies AddressHost,
   }
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } from '@contract'
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
-import type { PageEntry } from '@/navigator'
 import { payWay, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createMdetailPage } from './mdetail'
@@ -181,7 +180,8 @@ describe('preparing the order', () => {
     expect(purchase.state).toMatchObject({ showOrderModal: true, couponParam: pid, wayType: 'yue' })
     expect(purchase.state.coupon.id).toBe(1)
     purchase.taps.openCoupons()
-    expect(bed.nav.opened()).toEqual(['/pages/select-coupons/select-coupons?type=box&pid=' + encodeURIComponent(pid)])
+    expect(purchase.state.couponOpen).toBe(true)
+    expect(bed.nav.opened()).toEqual([])
   })
 
   it('a balance below the price leaves "yue" refused with a toast and preselects the first online way', async () => {
@@ -201,10 +201,10 @@ describe('preparing the order', () => {
     const page = await loaded()
     const purchase = page.view.purchase
     await purchase.taps.orderConfirm(0)
-    // the picker on top of the detail page
-    ;(bed.nav.stack as PageEntry[]).push({ id: 99, route: '/pages/select-coupons/select-coupons', query: {}, url: '', operations: {} })
-    await purchase.operations.selectCoupon(coupon(2, { coupon_price: '3.50' }))
-    expect(bed.nav.log.at(-1)).toBe('back:1')
+    purchase.taps.openCoupons()
+    await purchase.couponHost.selectCoupon(coupon(2, { coupon_price: '3.50' }))
+    expect(purchase.state.couponOpen).toBe(false)
+    expect(bed.nav.log).toEqual([])
     expect(bed.sent('boxComputed').at(-1)).toEqual({ key: 'K1', couponId: '2', payType: 'yue', useIntegral: '1.50', multi: '0' })
     expect(purchase.state.priceGroup.pay_price).toBe('9.40')
   })

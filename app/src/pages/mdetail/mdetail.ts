@@ -146,7 +146,6 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       await Promise.all(calls)
     },
     onShow: (): void => purchase.checkPay(),
-    operations: purchase.operations,
   }
 
   const taps = {

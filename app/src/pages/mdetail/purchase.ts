@@ -1,6 +1,6 @@
 // The box purchase: the order popup of the box detail page. It prepares a priced order for one or five
-// draws, lets the user pick coupon, red packet and way, creates the order once and pays it through the
-// payment driver; a created order is paid again (never created twice) until the popup opens anew.
+// draws, lets the user pick coupon (in the coupon picker the popup embeds), red packet and way, creates
+// the order once and pays it through the payment driver; a created order is paid again (never created twice) until the popup opens anew.
 // 2000 ms after a confirmed payment the detail page gives way to the opening page.
 import { reactive } from 'vue'
 import type { BoxConfirmRecord, BoxRecord, CouponRecord, PaymentRecord, PayReplyData, PayWay, PriceGroup, ResponseEnvelope, UserRecord } from '@contract'
@@ -12,6 +12,7 @@ import { isOk } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import type { CouponHost } from '@/widgets/pickers/hostOperations'
 import { checkYue, chooseWay, couponPid, keptCoupon, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
 
 export const SUBMIT_TEXT = '提交订单'
@@ -34,6 +35,8 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     user: {} as Partial<UserRecord>,
     usableRed: '0' as BoxConfirmRecord['usableRed'],
     coupon: {} as Partial<CouponRecord>,
+    /** the coupon picker's panel is open */
+    couponOpen: false,
     useIntegral: true,
     payway: [] as PayWay[],
     wayType: '',
@@ -159,8 +162,12 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     openAgreement(): void {
       void navigator.open(AGREEMENT_URL)
     },
+    /** the coupon picker, for this box and number of draws (`couponParam`) */
     openCoupons(): void {
-      void navigator.open(buildUrl(paths.selectCoupons, { type: 'box', pid: state.couponParam }))
+      state.couponOpen = true
+    },
+    closeCoupons(): void {
+      state.couponOpen = false
     },
     async gopay(): Promise<void> {
       // a second tap while the first is on its way sends nothing and leaves the indicator alone
@@ -187,16 +194,16 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     },
   }
 
-  const operations = {
-    /** the coupon picker's choice; the picker is closed here */
+  /** what the embedded coupon picker is given: its choice closes the panel and is priced anew */
+  const couponHost = {
     selectCoupon(coupon: CouponRecord): Promise<void> {
       state.coupon = coupon
-      if (navigator.current()?.route === paths.selectCoupons) navigator.back()
+      state.couponOpen = false
       return reprice()
     },
-  }
+  } satisfies CouponHost
 
-  return { state, taps, operations, checkPay, paySuccess, yueCovers }
+  return { state, taps, couponHost, checkPay, paySuccess, yueCovers }
 }
 
 export type BoxPurchase = ReturnType<typeof createBoxPurchase>

@@ -110,9 +110,10 @@ export function createOpenrewardPage(services: PageServices = pageServices()) {
     async onLoad(): Promise<void> {
       await Promise.all([initConfigData(), initData(), choice.initAddress()])
     },
+    // the address form opened with `order` hands the saved address back here; the picker the page
+    // embeds is given `choice.host`
     operations: {
       getAddress: (id: number | string) => choice.getAddress(id),
-      selectAddress: choice.selectAddress,
     } satisfies AddressHost,
   }
 

@@ -191,12 +191,14 @@ describe('favourite, coupon and address', () => {
     expect(bed.toasts()).toEqual([['取消失败', 'none']])
   })
 
-  it('opens the coupon picker for this product and takes the coupon it hands back', async () => {
+  it('opens the coupon picker for this product and takes the coupon it hands back, closing it', async () => {
     const page = await loadedPage()
-    await page.taps.openCoupons()
-    expect(bed.nav.opened()).toEqual(['/pages/select-coupons/select-coupons?type=product&pid=7'])
-    page.hooks.operations.selectCoupon(coupon({ id: 32, use_min_price: '99', coupon_price: '10' }))
+    page.taps.openCoupons()
+    expect(page.state.couponOpen).toBe(true)
+    expect(bed.nav.opened()).toEqual([])
+    page.view.couponHost.selectCoupon(coupon({ id: 32, use_min_price: '99', coupon_price: '10' }))
     expect(page.state.coupon?.id).toBe(32)
+    expect(page.state.couponOpen).toBe(false)
   })
 
   it('opens the review list of the product', async () => {
@@ -207,7 +209,7 @@ describe('favourite, coupon and address', () => {
 
   it('forgets the address when the picker deleted the last one', async () => {
     const page = await loadedPage()
-    page.hooks.operations.getAddress(0)
+    page.view.addressHost.getAddress(0)
     expect(page.view.hasAddress()).toBe(false)
   })
 })

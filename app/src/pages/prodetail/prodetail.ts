@@ -1,6 +1,7 @@
 // The product detail: pictures, price (with a promotion and its end), the chosen specification, the
 // delivery address, the savings, the parameters, two reviews and the description; from its bottom panel
-// the chosen SKU goes to the cart or straight to the order confirmation.
+// the chosen SKU goes to the cart or straight to the order confirmation. The coupon and address pickers
+// open in panels of the page.
 import { reactive } from 'vue'
 import type { AddressRecord, CouponRecord, Id, ProductActivity, ProductAttr, ProductReduceData, ReviewRecord, SkuRecord, SpecParams, StoreInfo } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
@@ -47,6 +48,10 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     replyData: [] as ReviewRecord[],
     address: {} as Partial<AddressRecord>,
     coupon: null as CouponRecord | null,
+    /** the coupon picker's panel is open */
+    couponOpen: false,
+    /** the address picker's panel is open */
+    addressOpen: false,
     reduceInfo: null as ProductReduceData | null,
     buyNumber: 1,
     shopType: 'addShopCar' as ShopType,
@@ -187,12 +192,26 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       if (store.state.token) loads.push(getAddressDefault())
       await Promise.all(loads)
     },
+    // the address form opened with `order` hands the saved address back here
     operations: {
-      selectCoupon: (coupon: CouponRecord) => void (state.coupon = coupon),
-      selectAddress: (address: AddressRecord) => void (state.address = address),
       getAddress: (id: Id) => void getAddress(id),
-    } satisfies CouponHost & AddressHost,
+    } satisfies AddressHost,
   }
+
+  /** what the embedded pickers are given: a choice closes its panel */
+  const couponHost = {
+    selectCoupon(coupon: CouponRecord): void {
+      state.coupon = coupon
+      state.couponOpen = false
+    },
+  } satisfies CouponHost
+  const addressHost = {
+    selectAddress(address: AddressRecord): void {
+      state.address = address
+      state.addressOpen = false
+    },
+    getAddress: (id: Id): void => void getAddress(id),
+  } satisfies AddressHost
 
   const taps = {
     labelItemTap(i: number, j: number): void {
@@ -264,14 +283,17 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
         }),
       )
     },
-    openCoupons: (): Promise<void> => navigator.open(buildUrl(paths.selectCoupons, { type: 'product', pid: state.id })),
+    /** the coupon picker for this product */
+    openCoupons: (): void => void (state.couponOpen = true),
+    closeCoupons: (): void => void (state.couponOpen = false),
     openAddresses(): void {
       if (!store.state.token) {
         void gotoLogin()
         return
       }
-      void navigator.open(paths.selectAddress)
+      state.addressOpen = true
     },
+    closeAddresses: (): void => void (state.addressOpen = false),
     openReviews: (): Promise<void> => navigator.open(buildUrl(paths.comment, { id: state.id })),
     openCart: (): Promise<void> => navigator.switchTab(paths.cart),
     service: (): void => linkTo(),
@@ -279,6 +301,8 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   }
 
   const view = {
+    couponHost,
+    addressHost,
     sku,
     bounds: () => quantityBounds(sku()),
     isFavourite: (): boolean => state.detailInfo.userCollect === true || Number(state.detailInfo.userCollect) === 1,

@@ -1,5 +1,6 @@
 // The delivery address a prize or reward goes to: the default address at first, then the one picked in
-// the address picker or just saved on the address form (which calls the page's `getAddress`).
+// the address picker the page embeds (`host`, shown while `pickerOpen`) or just saved on the address
+// form (which calls the page's `getAddress`).
 import { reactive } from 'vue'
 import type { AddressRecord } from '@contract'
 import type { PageServices } from '@/common/page'
@@ -7,13 +8,12 @@ import { api } from '@/common/utils/api'
 import { isOk } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
+import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
 export type ChosenAddress = Partial<AddressRecord>
 
 /** the form opened with `order` hands the saved address back to the page through `getAddress` */
 export const ADD_ADDRESS_URL = buildUrl(paths.contactWay, { order: '1' })
-/** the address picker page; it calls `selectAddress` (or `getAddress` with 0) of the page below */
-export const ADDRESS_PICKER_URL = paths.selectAddress
 
 /** an address is shown only when it names a receiver */
 export function hasAddress(address: ChosenAddress): boolean {
@@ -31,7 +31,7 @@ export function addressLines(address: ChosenAddress): { tag: string; place: stri
 }
 
 export function createAddressChoice({ navigator }: Pick<PageServices, 'navigator'>) {
-  const state = reactive({ address: {} as ChosenAddress })
+  const state = reactive({ address: {} as ChosenAddress, pickerOpen: false })
   // a later choice wins over a default address that arrives late
   let chosen = 0
 
@@ -58,22 +58,33 @@ export function createAddressChoice({ navigator }: Pick<PageServices, 'navigator
     state.address = reply.data
   }
 
-  /** the picker's choice (the picker page goes back by itself) */
+  /** the picker's choice; its panel closes */
   function selectAddress(address: AddressRecord): void {
     chosen += 1
     state.address = address
+    state.pickerOpen = false
   }
 
   function addAddress(): void {
     void navigator.open(ADD_ADDRESS_URL)
   }
 
-  /** the address picker, which hands its choice to `selectAddress` of this page */
+  /** the address picker in its panel, which hands its choice to `selectAddress` */
   function openPicker(): void {
-    void navigator.open(ADDRESS_PICKER_URL)
+    state.pickerOpen = true
   }
 
-  return { state, initAddress, getAddress, selectAddress, addAddress, openPicker }
+  function closePicker(): void {
+    state.pickerOpen = false
+  }
+
+  /** what the embedded picker is given; after the last address is deleted it asks for 0 */
+  const host = {
+    selectAddress,
+    getAddress: (id: number | string): void => void getAddress(id),
+  } satisfies AddressHost
+
+  return { state, host, initAddress, getAddress, selectAddress, addAddress, openPicker, closePicker }
 }
 
 export type AddressChoice = ReturnType<typeof createAddressChoice>
