@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { apiLogin, loginByPassword } from './account'
 import { SALE_BOX, detailShown, openBox, openOrder } from './boxShared'
 
@@ -27,11 +27,14 @@ describe('buying a box', () => {
     await openBox(journey)
     await openOrder(journey, 0)
 
-    // the coupon picker in its box mode, for this box and one draw
+    // the coupon picker in its box mode, in a panel over the popup, for this box and one draw
+    const asked = page.waitForRequest((request) => request.url().includes('/coupons/box'))
     await tap(page.locator('.box-order__coupon'))
-    await urlMatches(page, new RegExp('#/pages/select-coupons/select-coupons\\?type=box&pid=' + SALE_BOX + '%260'))
-    const card = page.locator('[data-test="coupon"]').filter({ hasText: '盲盒无门槛券' })
+    const query = new URL((await asked).url()).searchParams
+    expect([query.get('boxId'), query.get('multi')]).toEqual([String(SALE_BOX), '0'])
+    const card = page.locator('.picker-panel [data-test="coupon"]').filter({ hasText: '盲盒无门槛券' })
     await tap(card.locator('.coupon-picker__side'))
+    await gone(page.locator('.picker-panel'))
     await detailShown(journey)
     expect(await textOf(page.locator('.box-order__coupon .box-order__value'))).toMatch(/^无门槛减3(\.00)? >$/)
     await visible(page.locator('.box-order__red .van-switch--on'))

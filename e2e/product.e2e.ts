@@ -90,15 +90,16 @@ describe('the product detail', () => {
     await openProduct('真无线蓝牙降噪耳机')
     await visible(page.getByText('长期有效'))
 
-    // the coupon row opens the product's coupons: one not yet held is claimed, then chosen
+    // the coupon row opens the product's coupons in a panel: one not yet held is claimed, then chosen
     await tap(page.locator('.prodetail__saving').first())
-    await urlMatches(page, /#\/pages\/select-coupons\/select-coupons\?type=product&pid=\d+/)
-    const coupon = page.locator('.select-coupons, body').getByText('数码满500减60')
+    const picker = page.locator('.picker-panel')
+    const coupon = picker.getByText('数码满500减60')
     await visible(coupon)
-    await tap(page.getByText('立即领取'))
+    await tap(picker.getByText('立即领取'))
     await visible(page.getByText('领取成功'))
-    await gone(page.getByText('立即领取'))
+    await gone(picker.getByText('立即领取'))
     await tap(coupon)
+    await gone(picker)
     await urlMatches(page, /#\/pages\/prodetail\/prodetail/)
     await visible(page.locator('.prodetail__saving').getByText(/满500(\.00)?立减60/))
     const badge = page.locator('.prodetail__icon--cart .count-badge')
