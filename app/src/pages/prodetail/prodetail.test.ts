@@ -207,6 +207,20 @@ describe('favourite, coupon and address', () => {
     expect(bed.nav.opened()).toEqual(['/pages/comment/comment?id=7'])
   })
 
+  it('opens the address picker for a logged-in user only; its choice becomes the address and closes it', async () => {
+    const away = await loadedPage(false)
+    away.taps.openAddresses()
+    expect(away.state.addressOpen).toBe(false)
+
+    const page = await loadedPage()
+    page.taps.openAddresses()
+    expect(page.state.addressOpen).toBe(true)
+    expect(bed.nav.opened()).toEqual([])
+    page.view.addressHost.selectAddress({ id: 9, real_name: '李四', phone: '13900139000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路', post_code: '', is_default: 0 })
+    expect(page.view.addressText()).toBe('浙江省杭州市西湖区')
+    expect(page.state.addressOpen).toBe(false)
+  })
+
   it('forgets the address when the picker deleted the last one', async () => {
     const page = await loadedPage()
     page.view.addressHost.getAddress(0)
