@@ -156,7 +156,7 @@ describe('state moves', () => {
     s.ctx.db.prepare('UPDATE product_skus SET stock = 3 WHERE id = ?').run(sku)
     expect(await s.post('order/again', { uni: order(108) }, token)).toMatchObject({ status: 200 })
     expect(await s.post('order/again', { uni: order(108) }, token)).toMatchObject({ status: 200 })
-    const lines = (await s.get<CartListData>('cart/list', {}, token)).data.valid.filter((l) => l.productInfo.attrInfo?.unique === value('SELECT unique_key FROM product_skus WHERE id = ?', sku))
+    const lines = (await s.get<CartListData>('cart/list', {}, token)).data.valid.filter((l) => l.productInfo.attrInfo?.unique === value<string>('SELECT unique_key FROM product_skus WHERE id = ?', sku))
     expect(lines.map((l) => l.cart_num)).toEqual([3])
     expect(await s.post('order/again', { uni: order(108) }, token)).toMatchObject({ status: 400, msg: '商品库存不足，无法再次购买' })
   })
