@@ -248,3 +248,31 @@ describe('my coupons', () => {
     expect(await s.get('coupons/user', { type: '0', status: '1' }, token)).toMatchObject({ status: 400 })
   })
 })
+
+describe('odd requests', () => {
+  const operations: ['GET' | 'POST', string][] = [
+    ['POST', 'order/confirm'], ['POST', 'order/computed'], ['GET', 'order/cart'], ['POST', 'order/create'], ['POST', 'order/pay'],
+    ['GET', 'order/list'], ['GET', 'order/detail'], ['POST', 'order/cancel'], ['POST', 'order/del'], ['POST', 'order/take'],
+    ['POST', 'order/again'], ['GET', 'order/product'], ['POST', 'order/comment'], ['GET', 'order/express'], ['GET', 'express/query'],
+    ['POST', 'order/refund/verify'], ['GET', 'coupons/order'], ['GET', 'coupons/user'],
+  ]
+  const bodies = [
+    '',
+    'uni=a&uni=b&key=x&key=y&cartId=1&cartId=2&type=&type=1',
+    'uni=%00%27%22&key=' + 'k'.repeat(300) + '&cartId=1,,2&couponId=-1&useIntegral=1e9&type=x&status=9&unique=%27&product_score=9',
+    'uni=SD20250000000101&cartId=0&useIntegral=-5&couponId=abc&addressId=1.5&payType=' + 'p'.repeat(50),
+  ]
+  it.each(operations)('%s %s answers a refusal, never a failure', async (method, path) => {
+    for (const body of bodies) {
+      const res = await s.app.inject(
+        method === 'GET'
+          ? { method, url: `/api/${path}?${body}`, headers: { 'authori-zation': token } }
+          : { method, url: `/api/${path}`, payload: body, headers: { 'authori-zation': token, 'content-type': 'application/x-www-form-urlencoded' } },
+      )
+      expect(res.statusCode).toBe(200)
+      const reply = res.json() as { status: number; msg: string }
+      expect([200, 400, 404], `${path} ${body.slice(0, 40)}: ${reply.msg}`).toContain(reply.status)
+      expect(reply.msg).toMatch(/[\u4e00-\u9fa5]|^ok$/)
+    }
+  })
+})
