@@ -104,6 +104,6 @@ describe('the review list', () => {
     ['its own count of stars', { product_score: 2, count: 3 }, [true, true, false]],
     ['a score it cannot read draws none on', { product_score: Number.NaN }, [false, false, false, false, false]],
   ])('%s', (_rule, patch, stars) => {
-    expect(reviewStars({ product_score: 5, ...patch })).toEqual(stars)
+    expect(reviewStars(patch)).toEqual(stars)
   })
 })
