@@ -1,0 +1,189 @@
+// Reviews and coupons: a product's reviews by tab and page by page; reviewing a received order with stars,
+// a text and a photo; the coupons of the account by tab.
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { apiLogin, loginByPassword, tabBar } from './account'
+import { gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Envelope } from './harness'
+
+const journey = useJourney()
+
+// a 2 × 2 PNG: the sandbox takes a picture by its bytes
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function database(): Database.Database {
+  return new Database(join(journey.dataDir, 'tessaly.sqlite'))
+}
+
+/** the product's reviews replaced by `scores.length` reviews, newest first in the order given */
+function seedReviews(productName: string, scores: number[], extra: (index: number) => { comment?: string; pics?: string } = () => ({})): number {
+  const db = database()
+  try {
+    const id = db.prepare('SELECT id FROM products WHERE store_name = ?').pluck().get(productName) as number
+    db.prepare('DELETE FROM product_replies WHERE product_id = ?').run(id)
+    const add = db.prepare('INSERT INTO product_replies (product_id, user_id, score, comment, pics, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    const now = Math.floor(Date.now() / 1000)
+    scores.forEach((score, i) => {
+      const { comment = '第' + (i + 1) + '条评价', pics = '' } = extra(i)
+      add.run(id, 1, score, comment, pics, now - i * 3600)
+    })
+    return id
+  } finally {
+    db.close()
+  }
+}
+
+const rows = () => journey.page.locator('[data-test="review"]')
+
+/** scrolls the page's list to its end so that the next page is asked for */
+async function scrollToEnd(): Promise<void> {
+  await rows().last().scrollIntoViewIfNeeded()
+  await journey.page.mouse.wheel(0, 2000)
+}
+
+describe('the review list', () => {
+  it('reads a product\'s reviews page by page and by tab, with their pictures in the viewer', async () => {
+    // 25 reviews: 5 stars × 12, 3 stars × 8, 1 star × 5; the newest has six pictures and a text with markup
+    const scores = [...Array(12).fill(5), ...Array(8).fill(3), ...Array(5).fill(1)] as number[]
+    const id = seedReviews('磁吸手机支架', scores, (i) =>
+      i === 0
+        ? { comment: '<img src=x onerror="window.__hit=1"> 稳 & "好用"', pics: [0, 1, 2, 0, 1, 2].map((k) => `pictures/p/1-${k}.svg`).join(',') }
+        : {},
+    )
+    await openApp(journey, '/pages/comment/comment?id=' + id)
+    const page = journey.page
+    await visible(rows().first())
+    await expect.poll(() => rows().count()).toBe(10)
+
+    // the stored text is shown as text, its pictures all six
+    const first = rows().first()
+    await visible(first.getByText('<img src=x onerror="window.__hit=1"> 稳 & "好用"'))
+    expect(await first.locator('.review__pic').count()).toBe(6)
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await first.locator('.review__star--on').count()).toBe(5)
+
+    // a picture opens the viewer at that picture
+    await tap(first.locator('.review__pic').nth(3))
+    await visible(page.locator('.van-image-preview__index').getByText('4 / 6'))
+    await tap(page.locator('.van-image-preview__close-icon'))
+    await gone(page.locator('.van-image-preview'))
+
+    // 10, 10 and 5, then the end line
+    await scrollToEnd()
+    await expect.poll(() => rows().count()).toBe(20)
+    await scrollToEnd()
+    await expect.poll(() => rows().count()).toBe(25)
+    await visible(page.getByText('我是有底线的'))
+
+    // the tabs count as the server sorts them
+    await tap(page.getByRole('tab', { name: '中评' }))
+    await expect.poll(() => rows().count()).toBe(8)
+    expect(await rows().first().locator('.review__star--on').count()).toBe(3)
+    await tap(page.getByRole('tab', { name: '差评' }))
+    await expect.poll(() => rows().count()).toBe(5)
+    await tap(page.getByRole('tab', { name: '好评' }))
+    await expect.poll(() => rows().count()).toBe(10)
+    await scrollToEnd()
+    await expect.poll(() => rows().count()).toBe(12)
+  })
+
+  it('shows the empty mark for a product without reviews, and the rows of a tab with some', async () => {
+    const id = seedReviews('磁吸手机支架', [2])
+    await openApp(journey, '/pages/comment/comment?id=' + id)
+    const page = journey.page
+    await tap(page.getByRole('tab', { name: '好评' }))
+    await visible(page.getByText('暂无数据~'))
+    await tap(page.getByRole('tab', { name: '差评' }))
+    await expect.poll(() => rows().count()).toBe(1)
+    await gone(page.getByText('暂无数据~'))
+  })
+})
+
+interface OrderRow {
+  order_id: string
+  cartInfo?: { product_id?: number; productId?: number; productInfo?: { id?: number; store_name?: string } }[]
+  _status?: { _type?: number }
+}
+
+describe('reviewing an order', () => {
+  it('reviews a received order with stars, a text and a photo: the review is listed and the order moves on', async () => {
+    const login = await apiLogin(journey)
+    const token = (login.data as { token: string }).token
+    const awaiting = (await journey.api('order/list', { type: '3', page: '1', limit: '20' }, token)) as Envelope & { data: OrderRow[] }
+    expect(awaiting.status).toBe(200)
+    const order = awaiting.data[0]
+    expect(order, 'the demo user has an order awaiting review').toBeDefined()
+    const line = order.cartInfo?.[0]
+    const productId = line?.product_id ?? line?.productId ?? line?.productInfo?.id
+    expect(productId, 'an order line names its product').toBeDefined()
+
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    await page.goto(journey.url + '#/pages/evaluate/evaluate?orderid=' + encodeURIComponent(order.order_id))
+    await visible(page.locator('[data-test="review-line"]'))
+
+    // nothing goes without stars and a text
+    await tap(page.getByRole('button', { name: '立即发布' }))
+    await visible(page.getByText('请选择星级评价'))
+    await tap(page.getByRole('radio', { name: '3星' }))
+    await tap(page.getByRole('radio', { name: '4星' }))
+    await tap(page.getByRole('button', { name: '立即发布' }))
+    await visible(page.getByText('请填写评价内容'))
+
+    const text = '音质不错 & 续航=一天 🎧'
+    await page.getByPlaceholder('感觉怎么样？跟大家分享一下吧~').fill(text)
+    const chooser = page.waitForEvent('filechooser')
+    await tap(page.getByRole('button', { name: '添加照片' }))
+    await tap(page.getByText('从相册选择'))
+    await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
+    await visible(page.locator('[data-test="photo-tile"][data-state="done"]'))
+
+    await tap(page.getByRole('button', { name: '立即发布' }))
+    await visible(page.getByText('评价成功'))
+
+    // the review is the product's newest, with four stars and the one photo
+    const listed = (await journey.api('reply/list', { id: String(productId), type: '0', page: '1', limit: '10' })) as Envelope & {
+      data: { comment: string; product_score: number; pics: string[] }[]
+    }
+    expect(listed.data[0]).toMatchObject({ comment: text, product_score: 4 })
+    expect(listed.data[0].pics).toHaveLength(1)
+    await page.goto(journey.url + '#/pages/comment/comment?id=' + productId)
+    await visible(rows().first().getByText(text))
+    expect(await rows().first().locator('.review__pic').count()).toBe(1)
+
+    // and the order has left the orders awaiting review
+    const after = (await journey.api('order/list', { type: '3', page: '1', limit: '20' }, token)) as Envelope & { data: OrderRow[] }
+    expect(after.data.map((o) => o.order_id)).not.toContain(order.order_id)
+    const detail = (await journey.api('order/detail', { uni: order.order_id }, token)) as Envelope & { data: OrderRow }
+    expect(detail.data._status?._type).toBe(4)
+  })
+})
+
+describe('my coupons', () => {
+  it('lists the seeded coupons by tab: with a threshold, without one, and the expired one without "去使用"', async () => {
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    await page.goto(journey.url + '#/pages/coupons/coupons')
+    const coupons = page.locator('[data-test="user-coupon"]')
+    await visible(coupons.first())
+    await visible(coupons.getByText(/^满\d+可用$/).first())
+    await visible(coupons.getByText('无门槛').first())
+    await visible(coupons.getByRole('button', { name: '去使用' }).first())
+
+    await tap(page.getByRole('tab', { name: '已失效' }))
+    await visible(coupons.first())
+    await expect.poll(() => coupons.getByRole('button', { name: '去使用' }).count()).toBe(0)
+    expect((await textOf(coupons.first().locator('.coupon__msg'))).length).toBeGreaterThan(0)
+
+    await tap(page.getByRole('tab', { name: '商品优惠券' }))
+    await visible(coupons.first())
+    await tap(coupons.getByRole('button', { name: '去使用' }).first())
+    await urlMatches(page, /#\/pages\/index\/index/)
+    await visible(tabBar(journey, '首页'))
+  })
+})
