@@ -104,48 +104,69 @@ describe('the review list', () => {
 
 interface OrderRow {
   order_id: string
-  cartInfo?: { product_id?: number; productId?: number; productInfo?: { id?: number; store_name?: string } }[]
+  cartInfo: { productInfo: { store_name: string } }[]
   _status?: { _type?: number }
 }
 
+function productIdOf(name: string): number {
+  const db = database()
+  try {
+    return db.prepare('SELECT id FROM products WHERE store_name = ?').pluck().get(name) as number
+  } finally {
+    db.close()
+  }
+}
+
+const reviewForm = () => journey.page.locator('.evaluate').filter({ visible: true })
+
+/** the review form of the order's next line: stars and a text, then "立即发布" until "评价成功" */
+async function review(orderId: string, stars: number, text: string, photo: boolean, checks = false): Promise<string> {
+  const page = journey.page
+  await page.goto(journey.url + '#/pages/evaluate/evaluate?orderid=' + encodeURIComponent(orderId))
+  const line = reviewForm().locator('[data-test="review-line"]')
+  await visible(line)
+  const name = await textOf(line.locator('.evaluate__name'))
+  if (checks) {
+    // nothing goes without stars and a text
+    await tap(reviewForm().getByRole('button', { name: '立即发布' }))
+    await visible(page.getByText('请选择星级评价'))
+    await tap(reviewForm().getByRole('radio', { name: '3星' }))
+    await tap(reviewForm().getByRole('button', { name: '立即发布' }))
+    await visible(page.getByText('请填写评价内容'))
+  }
+  await tap(reviewForm().getByRole('radio', { name: stars + '星' }))
+  await reviewForm().getByPlaceholder('感觉怎么样？跟大家分享一下吧~').fill(text)
+  if (photo) {
+    const chooser = page.waitForEvent('filechooser')
+    await tap(reviewForm().getByRole('button', { name: '添加照片' }))
+    await tap(page.getByText('从相册选择'))
+    await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
+    await visible(reviewForm().locator('[data-test="photo-tile"][data-state="done"]'))
+  }
+  await tap(reviewForm().getByRole('button', { name: '立即发布' }))
+  await visible(page.getByText('评价成功'))
+  // the form leaves by itself 2 s later
+  await gone(page.locator('.evaluate'), 5000)
+  return name
+}
+
 describe('reviewing an order', () => {
-  it('reviews a received order with stars, a text and a photo: the review is listed and the order moves on', async () => {
+  it('reviews a received order line by line with stars, a text and a photo: the reviews are listed and the order completes', async () => {
     const login = await apiLogin(journey)
     const token = (login.data as { token: string }).token
     const awaiting = (await journey.api('order/list', { type: '3', page: '1', limit: '20' }, token)) as Envelope & { data: OrderRow[] }
-    expect(awaiting.status).toBe(200)
-    const order = awaiting.data[0]
-    expect(order, 'the demo user has an order awaiting review').toBeDefined()
-    const line = order.cartInfo?.[0]
-    const productId = line?.product_id ?? line?.productId ?? line?.productInfo?.id
-    expect(productId, 'an order line names its product').toBeDefined()
+    const order = awaiting.data.find((o) => o.cartInfo.length === 2)
+    expect(order, 'the demo user has an order of two lines awaiting review').toBeDefined()
+    const orderId = order!.order_id
 
     await openApp(journey)
     await loginByPassword(journey)
     const page = journey.page
-    await page.goto(journey.url + '#/pages/evaluate/evaluate?orderid=' + encodeURIComponent(order.order_id))
-    await visible(page.locator('[data-test="review-line"]'))
+    const text = '颜色正 & 质地=顺滑 💄'
+    const first = await review(orderId, 4, text, true, true)
 
-    // nothing goes without stars and a text
-    await tap(page.getByRole('button', { name: '立即发布' }))
-    await visible(page.getByText('请选择星级评价'))
-    await tap(page.getByRole('radio', { name: '3星' }))
-    await tap(page.getByRole('radio', { name: '4星' }))
-    await tap(page.getByRole('button', { name: '立即发布' }))
-    await visible(page.getByText('请填写评价内容'))
-
-    const text = '音质不错 & 续航=一天 🎧'
-    await page.getByPlaceholder('感觉怎么样？跟大家分享一下吧~').fill(text)
-    const chooser = page.waitForEvent('filechooser')
-    await tap(page.getByRole('button', { name: '添加照片' }))
-    await tap(page.getByText('从相册选择'))
-    await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
-    await visible(page.locator('[data-test="photo-tile"][data-state="done"]'))
-
-    await tap(page.getByRole('button', { name: '立即发布' }))
-    await visible(page.getByText('评价成功'))
-
-    // the review is the product's newest, with four stars and the one photo
+    // the review is the product's newest, with four stars and the one photo, in the app's list too
+    const productId = productIdOf(first)
     const listed = (await journey.api('reply/list', { id: String(productId), type: '0', page: '1', limit: '10' })) as Envelope & {
       data: { comment: string; product_score: number; pics: string[] }[]
     }
@@ -154,11 +175,17 @@ describe('reviewing an order', () => {
     await page.goto(journey.url + '#/pages/comment/comment?id=' + productId)
     await visible(rows().first().getByText(text))
     expect(await rows().first().locator('.review__pic').count()).toBe(1)
+    expect(await rows().first().locator('.review__star--on').count()).toBe(4)
 
-    // and the order has left the orders awaiting review
+    // one line is left: the order still awaits review
+    const between = (await journey.api('order/detail', { uni: orderId }, token)) as Envelope & { data: OrderRow }
+    expect(between.data._status?._type).toBe(3)
+
+    const second = await review(orderId, 2, '一般般', false)
+    expect(second).not.toBe(first)
     const after = (await journey.api('order/list', { type: '3', page: '1', limit: '20' }, token)) as Envelope & { data: OrderRow[] }
-    expect(after.data.map((o) => o.order_id)).not.toContain(order.order_id)
-    const detail = (await journey.api('order/detail', { uni: order.order_id }, token)) as Envelope & { data: OrderRow }
+    expect(after.data.map((o) => o.order_id)).not.toContain(orderId)
+    const detail = (await journey.api('order/detail', { uni: orderId }, token)) as Envelope & { data: OrderRow }
     expect(detail.data._status?._type).toBe(4)
   })
 })
