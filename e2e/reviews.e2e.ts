@@ -196,20 +196,33 @@ describe('my coupons', () => {
     await loginByPassword(journey)
     const page = journey.page
     await page.goto(journey.url + '#/pages/coupons/coupons')
-    const coupons = page.locator('[data-test="user-coupon"]')
-    await visible(coupons.first())
-    await visible(coupons.getByText(/^满\d+可用$/).first())
-    await visible(coupons.getByText('无门槛').first())
-    await visible(coupons.getByRole('button', { name: '去使用' }).first())
+    const coupons = page.locator('[data-test="user-coupon"]').filter({ visible: true })
+    const row = (title: string) => coupons.filter({ hasText: title })
 
-    await tap(page.getByRole('tab', { name: '已失效' }))
-    await visible(coupons.first())
-    await expect.poll(() => coupons.getByRole('button', { name: '去使用' }).count()).toBe(0)
-    expect((await textOf(coupons.first().locator('.coupon__msg'))).length).toBeGreaterThan(0)
+    // all usable ones: the threshold in whole yuan, or none
+    await visible(row('新人专享券'))
+    expect(await textOf(row('新人专享券').locator('.coupon__amount'))).toBe('￥10')
+    await visible(row('新人专享券').getByText('满99可用'))
+    await visible(row('全场无门槛券').getByText('无门槛'))
+    await visible(row('盲盒立减5元').getByRole('button', { name: '去使用' }))
+    await expect.poll(() => row('满199减30').count()).toBe(0)
 
     await tap(page.getByRole('tab', { name: '商品优惠券' }))
-    await visible(coupons.first())
-    await tap(coupons.getByRole('button', { name: '去使用' }).first())
+    await expect.poll(() => row('盲盒立减5元').count()).toBe(0)
+    await visible(row('新人专享券'))
+
+    await tap(page.getByRole('tab', { name: '盲盒优惠券' }))
+    await visible(row('盲盒立减5元'))
+    await expect.poll(() => row('新人专享券').count()).toBe(0)
+
+    // the expired and used ones give their reason in place of "去使用"
+    await tap(page.getByRole('tab', { name: '已失效' }))
+    await visible(row('满199减30').getByText('已过期'))
+    await visible(coupons.getByText('已使用').first())
+    expect(await coupons.getByRole('button', { name: '去使用' }).count()).toBe(0)
+
+    await tap(page.getByRole('tab', { name: '全部' }))
+    await tap(row('新人专享券').getByRole('button', { name: '去使用' }))
     await urlMatches(page, /#\/pages\/index\/index/)
     await visible(tabBar(journey, '首页'))
   })
