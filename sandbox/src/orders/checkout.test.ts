@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CouponRecord, OrderComputedData, OrderPreviewRecord, OrderRecord, PayReplyData } from '../../../contract/index'
+import type { CouponRecord, OrderCartData, OrderComputedData, OrderPreviewRecord, OrderRecord, PayReplyData } from '../../../contract/index'
 import { toCents } from '../../../contract/index'
 import { hashPasswordSync } from '../auth/secrets'
 import { useLoggedInSandbox, type TestSandbox } from '../testing'
@@ -102,13 +102,18 @@ describe('pricing', () => {
     expect(detail.data.user?.score).toBe((balance() / 100).toFixed(2))
   })
 
-  it('creates one order per key', async () => {
+  it('creates one order per key; the cashier still reads its goods', async () => {
     const { cartId } = await cartLine(5000)
     const preview = await confirm(cartId)
+    const cart = await s.get<OrderCartData>('order/cart', { key: preview.orderKey }, token)
+    expect(cart.data).toMatchObject({ cartInfo: [{ cart_num: 1, truePrice: '50.00' }], userInfo: { score: '100.57' } })
+    expect(cart.data.buyNote).toContain('\n')
     expect((await create(preview.orderKey, { payType: 'weixin' })).status).toBe(200)
+    expect((await s.get('order/cart', { key: preview.orderKey }, token)).status).toBe(200)
     expect(await create(preview.orderKey)).toMatchObject({ status: 400, msg: '订单已生成，请勿重复提交' })
     s.advance(31 * 60)
     expect(await s.post('order/computed', { key: preview.orderKey, addressId: '', couponId: '', useIntegral: '0', mark: '' }, token)).toMatchObject({ status: 400 })
+    expect(await s.get('order/cart', { key: preview.orderKey }, token)).toMatchObject({ status: 400, msg: '订单已过期，请重新下单' })
   })
 
   it('refuses a create without an address, a pay way or a message over 200 characters, and leaves the key usable', async () => {

@@ -190,12 +190,12 @@ export function confirmOrder(ctx: SandboxContext, userId: number, cartIds: numbe
   return preview
 }
 
-/** The user's live key, or a refusal. */
-function liveKey(db: Db, userId: number, key: string, now: number): KeyRow {
+/** The user's live key, or a refusal; `spent` also takes a key that has created its order. */
+function liveKey(db: Db, userId: number, key: string, now: number, spent = false): KeyRow {
   if (key === '') refuse('订单已过期，请重新下单')
   const row = db.prepare('SELECT * FROM order_keys WHERE order_key = ?').get(key) as KeyRow | undefined
   if (!row || row.user_id !== userId || row.expires_at <= now) refuse('订单已过期，请重新下单')
-  if (row.used_at !== null) refuse('订单已生成，请勿重复提交')
+  if (row.used_at !== null && !spent) refuse('订单已生成，请勿重复提交')
   return row
 }
 
@@ -249,9 +249,9 @@ export function computeOrder(ctx: SandboxContext, userId: number, p: PricingInpu
   return priceGroupOf(pricing)
 }
 
-/** The goods of a key for the cashier. */
+/** The goods of a key for the cashier; still shown once the key has created its order (the cashier reloaded). */
 export function orderCart(ctx: SandboxContext, userId: number, key: string): OrderCartData {
-  const row = liveKey(ctx.db, userId, key, seconds(ctx.clock))
+  const row = liveKey(ctx.db, userId, key, seconds(ctx.clock), true)
   return { cartInfo: previewLines(ctx.db, keyLines(row)), userInfo: userRecord(ctx.db, userId), buyNote }
 }
 
