@@ -48,7 +48,7 @@ export function createSelectCouponsPage({ navigator }: Pick<PageServices, 'navig
   }
 
   const view = {
-    rule: (coupon: CouponRecord): string => '满' + String(coupon.use_min_price) + '元可使用',
+    rule: (coupon: CouponRecord): string => '满' + String(coupon.use_min_price ?? 0) + '元可使用',
     validity: (coupon: CouponRecord): string => '有效期至：' + String(coupon.end_time ?? ''),
     isEmpty: (): boolean => state.loaded && state.userCoupons.length === 0,
   }
