@@ -141,7 +141,7 @@ describe('paying', () => {
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS - 1)
     expect(bed.nav.opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess])
+    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess + '?order_id=20240601001'])
   })
 
   it('sends one request for quick taps, and none once the order is paid', async () => {
@@ -204,7 +204,7 @@ describe('paying', () => {
     expect(bed.platform.payment.calls).toEqual([{ provider: 'wxpay', orderInfo: 'order-text' }])
     expect(bed.sent('payResult')).toEqual([{ order_id: '20240601001' }])
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
-    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess])
+    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess + '?order_id=20240601001'])
   })
 
   it('online: a cancelled payment keeps the order for another attempt and toasts once', async () => {
@@ -243,7 +243,7 @@ describe('the payment confirmation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.state.payConfirm).toBe(false)
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS)
-    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess])
+    expect(bed.nav.log).toEqual(['replace:' + paths.paysuccess + '?order_id=20240601001'])
   })
 
   it('after "未支付" showing the page again asks nothing', async () => {

@@ -1,7 +1,7 @@
 // The cashier: the amount, the goods and the ways to pay a shop order. Opened with the key of a priced
 // preview it creates the order on the first payment and pays that same order on every further attempt;
 // opened with the number of an unpaid order it pays it. The server's pay reply goes to the payment
-// driver; 2000 ms after a confirmed payment the result page takes the cashier's place.
+// driver; 2000 ms after a confirmed payment the result page for the order takes the cashier's place.
 import { reactive } from 'vue'
 import type { Money, OrderCreateParams, PaymentRecord, PayReplyData, PayWay, PicturePath, UserRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
@@ -11,6 +11,7 @@ import { pay, recheckOrder } from '@/common/utils/pay'
 import { isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
+import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { checkYue, chooseWay, creationParams, payRefusal, YUE, YUE_NAME } from './paywayRules'
 
@@ -105,7 +106,7 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
     paid = true
     leaveTimer = setTimeout(() => {
       leaveTimer = undefined
-      void navigator.replace(paths.paysuccess)
+      void navigator.replace(buildUrl(paths.paysuccess, { order_id: state.order_id }))
     }, LEAVE_DELAY_MS)
   }
 
