@@ -54,7 +54,7 @@ async function firstSku(productId: number): Promise<{ unique: string; price: str
  * balance: the cheapest product whose price times the quantity needed is the least above the threshold.
  */
 async function goodsForThresholdCoupon(token: string): Promise<{ coupon: HeldCoupon; productId: number; quantity: number }> {
-  const held = (await journey.api('coupons/user', { type: '0', status: '0', page: '1', limit: '50' }, token)).data as HeldCoupon[]
+  const held = (await journey.api('coupons/user', { type: '1', status: '0', page: '1', limit: '50' }, token)).data as HeldCoupon[]
   const coupon = held.find((c) => (toCents(c.use_min_price) ?? 0) > 0 && (c.status ?? 0) === 0)
   if (!coupon) throw new Error('the demo user holds no usable coupon with a threshold')
   const threshold = toCents(coupon.use_min_price) ?? 0
