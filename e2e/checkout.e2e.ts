@@ -32,6 +32,19 @@ async function balanceCents(token: string): Promise<number> {
   return cents(String((user.data as { score: string | number }).score))
 }
 
+/** recharges the balance through the sandbox's simulated payment, as a paid recharge would */
+async function topUp(token: string, yuan: string): Promise<void> {
+  const submitted = await journey.post('pay/submit', { total: yuan, payType: 'weixin' }, token)
+  expect(submitted.status, submitted.msg).toBe(200)
+  const order = JSON.parse((submitted.data as { result: { jsConfig: string } }).result.jsConfig) as { orderId: string; ticket: string }
+  const res = await fetch(journey.url + 'sandbox/pay/confirm', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ order: order.orderId, ticket: order.ticket }),
+  })
+  expect(((await res.json()) as { status: number }).status).toBe(200)
+}
+
 /** empties the demo cart, so the checkout holds exactly the lines a journey puts there */
 async function emptyCart(token: string): Promise<void> {
   const cart = (await journey.api('cart/list', {}, token)).data as { valid?: { id: number }[]; invalid?: { id: number }[] }
@@ -240,6 +253,8 @@ describe('checking out', () => {
     const token = await storedToken(journey)
     const products = (await journey.api('products', { type: '1', order: 'priceUp', page: '1', limit: '5' })).data as ListedProduct[]
     const cartId = await putInCart(token, products[0].id, 1, true)
+    // the balance must cover the order whatever the journeys before spent
+    await topUp(token, '200')
     await openConfirmation(cartId)
     await toCashier()
     const creates = counter(page, 'order/create')
