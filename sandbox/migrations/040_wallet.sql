@@ -74,10 +74,10 @@ CREATE TABLE spread_reward_grants (
   PRIMARY KEY (user_id, reward_id)
 );
 
--- the poster drawn for a user's referral link, kept under a random name
+-- the poster drawn for a user, kept under a random name until its link or nickname changes
 CREATE TABLE spread_posters (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  link TEXT NOT NULL,
-  path TEXT NOT NULL,
-  PRIMARY KEY (user_id, link)
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  -- the link and the nickname it shows
+  drawn_for TEXT NOT NULL,
+  path TEXT NOT NULL
 );

@@ -21,11 +21,13 @@ import { boxOrderRoutes } from './routes/boxOrders'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { cartRoutes } from './routes/cart'
+import { distributionRoutes } from './routes/distribution'
 import { storeRoutes } from './routes/store'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
 import { versionRoutes } from './routes/version'
+import { walletRoutes } from './routes/wallet'
 import { seedIfEmpty } from './seed/seed'
 import { readSettings, type SandboxSettings } from './settings'
 
@@ -137,6 +139,10 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   // ---- storefront: home, categories, product page, cart
   storeRoutes(app, ctx)
   cartRoutes(app, ctx)
+  // ----
+  // ---- wallet and distribution
+  walletRoutes(app, ctx)
+  distributionRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"
