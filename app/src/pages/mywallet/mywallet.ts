@@ -137,7 +137,7 @@ export function createMywalletPage({ tool }: PageServices = pageServices()) {
         return
       }
       const reply = await submitWithdraw(() => null, () => api.extractCash(check.params))
-      void fetchToken()
+      await fetchToken()
       if (!reply) return
       if (!isAccepted(reply)) {
         tool.toast(reply.msg, 'none')
@@ -156,7 +156,7 @@ export function createMywalletPage({ tool }: PageServices = pageServices()) {
         return
       }
       const reply = await submitTransfer(() => null, () => api.extractRecharge({ money: amount, token: state.token }))
-      void fetchToken()
+      await fetchToken()
       if (!reply) return
       if (!isAccepted(reply)) {
         tool.toast(reply.msg, 'none')
