@@ -26,11 +26,13 @@ import { couponRoutes } from './routes/coupons'
 import { orderRoutes } from './routes/orders'
 import { refundRoutes } from './routes/refunds'
 // ----
+import { distributionRoutes } from './routes/distribution'
 import { storeRoutes } from './routes/store'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
 import { versionRoutes } from './routes/version'
+import { walletRoutes } from './routes/wallet'
 import { seedIfEmpty } from './seed/seed'
 import { readSettings, type SandboxSettings } from './settings'
 
@@ -147,6 +149,9 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   orderRoutes(app, ctx)
   refundRoutes(app, ctx)
   couponRoutes(app, ctx)
+  // ---- wallet and distribution
+  walletRoutes(app, ctx)
+  distributionRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"

@@ -1,6 +1,5 @@
-// The user's profile and counters, request tokens, money movements and referred users.
+// The user's profile and counters, request tokens and money movements.
 import type { FastifyInstance } from 'fastify'
-import { formatTime } from '../clock'
 import type { SandboxContext } from '../context'
 import { issueRequestToken } from '../auth/sessions'
 import { operation, userIdOf } from '../http/api'
@@ -26,17 +25,4 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   operation(app, ctx, 'moneyList', { login: true }, (req) => ({
     data: ledgerPage(ctx.db, userIdOf(req), 'money', v.paging(req.input)),
   }))
-
-  operation(app, ctx, 'spreadPeople', { login: true }, (req) => {
-    const paging = v.paging(req.input)
-    const rows = ctx.db
-      .prepare(
-        `SELECT u.username, u.created_at,
-           (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id AND o.paid_at IS NOT NULL) +
-           (SELECT COUNT(*) FROM box_orders b WHERE b.user_id = u.id AND b.paid_at IS NOT NULL) AS pay_count
-         FROM users u WHERE u.referrer_id = ? ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userIdOf(req), paging.limit, paging.offset) as { username: string; created_at: number; pay_count: number }[]
-    return { data: rows.map((r) => ({ username: r.username, _add_time: formatTime(r.created_at), pay_count: r.pay_count })) }
-  })
 }

@@ -12,6 +12,7 @@ import { seedStore } from './store'
 // ---- shop orders
 import { seedOrders } from './orders'
 // ----
+import { seedAccount } from './account'
 
 const palette = ['#ff7a45', '#2f80ed', '#eb5b8c', '#f2a516', '#27ae60', '#8e44ad', '#00a3a3', '#e53935', '#5b5bd6', '#c77d3a']
 export const demoUserId = 1
@@ -248,6 +249,8 @@ export function seedIfEmpty(db: Db, settings: SandboxSettings, now: number): boo
     // ----
     // ---- shop orders
     seedOrders(db, now)
+    // ---- wallet and distribution
+    seedAccount(db, demoUserId, now)
     // ----
     putSetting(db, 'seeded_at', String(now))
   })()
