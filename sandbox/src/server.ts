@@ -22,6 +22,10 @@ import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { cartRoutes } from './routes/cart'
 import { storeRoutes } from './routes/store'
+import { messageRoutes } from './routes/messages'
+import { recordRoutes } from './routes/records'
+import { settingsRoutes } from './routes/settings'
+import { signRoutes } from './routes/sign'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
@@ -137,6 +141,12 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   // ---- storefront: home, categories, product page, cart
   storeRoutes(app, ctx)
   cartRoutes(app, ctx)
+  // ----
+  // ---- sign-in, messages, settings, browsing and favourites records
+  signRoutes(app, ctx)
+  messageRoutes(app, ctx)
+  settingsRoutes(app, ctx)
+  recordRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"

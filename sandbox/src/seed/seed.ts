@@ -8,6 +8,7 @@ import type { SandboxSettings } from '../settings'
 import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalogue'
 import { seededRandom, type Random } from './random'
 import { seedBoxWorld } from './box'
+import { seedProfile } from './profile'
 import { seedStore } from './store'
 
 const palette = ['#ff7a45', '#2f80ed', '#eb5b8c', '#f2a516', '#27ae60', '#8e44ad', '#00a3a3', '#e53935', '#5b5bd6', '#c77d3a']
@@ -242,6 +243,9 @@ export function seedIfEmpty(db: Db, settings: SandboxSettings, now: number): boo
     // ----
     // ---- storefront
     seedStore(db, rnd, now)
+    // ----
+    // ---- sign-ins, box visits, agreements
+    seedProfile(db, demoUserId, now)
     // ----
     putSetting(db, 'seeded_at', String(now))
   })()
