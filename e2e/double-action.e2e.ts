@@ -96,7 +96,8 @@ describe('five quick taps on every control of every built route', () => {
     })
     console.log(`[double taps] ${tasks.length} controls on ${counted.length} routes, five taps each`)
     expect(results.flat()).toEqual([])
-  })
+    // every built route adds its controls: the whole sweep takes minutes, not the one minute of a journey
+  }, 300_000)
 })
 
 type Step = (page: Page) => Promise<void>
