@@ -97,7 +97,7 @@ describe('five quick taps on every control of every built route', () => {
     console.log(`[double taps] ${tasks.length} controls on ${counted.length} routes, five taps each`)
     expect(results.flat()).toEqual([])
     // the sweep grows with every page built: about two seconds a control, ten at a time
-  }, 180_000)
+  }, 300_000)
 })
 
 type Step = (page: Page) => Promise<void>

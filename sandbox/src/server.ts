@@ -28,6 +28,10 @@ import { refundRoutes } from './routes/refunds'
 // ----
 import { distributionRoutes } from './routes/distribution'
 import { storeRoutes } from './routes/store'
+import { messageRoutes } from './routes/messages'
+import { recordRoutes } from './routes/records'
+import { settingsRoutes } from './routes/settings'
+import { signRoutes } from './routes/sign'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
 import { maxUploadBytes, uploadRoutes } from './routes/upload'
@@ -152,6 +156,11 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   // ---- wallet and distribution
   walletRoutes(app, ctx)
   distributionRoutes(app, ctx)
+  // ---- sign-in, messages, settings, browsing and favourites records
+  signRoutes(app, ctx)
+  messageRoutes(app, ctx)
+  settingsRoutes(app, ctx)
+  recordRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"

@@ -8,6 +8,7 @@ import { costOf, demoDraw, drawCount, expireUnpaid, setWish, usableBoxCoupons, w
 import { claimReward, luckPage, takeReward, taskList } from '../box/rewards'
 import { multiOf } from './boxOrders'
 import { articleRecord, boxConfig, collect, uncollect, warehouseConfig } from '../box/hall'
+import { recordBoxVisit } from '../account/records'
 import { listProducts, productTypes, type ProductType } from '../store/products'
 import { warehouseCount } from '../users'
 import { operation, userIdOf } from '../http/api'
@@ -34,7 +35,12 @@ export function boxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return { data: listProducts(ctx.db, { type, order, cid, keyword, paging }) }
   })
 
-  operation(app, ctx, 'boxDetail', {}, (req) => ({ data: boxDetail(ctx.db, v.id(req.input, 'id'), req.userId, req.origin) }))
+  operation(app, ctx, 'boxDetail', {}, (req) => {
+    const data = boxDetail(ctx.db, v.id(req.input, 'id'), req.userId, req.origin)
+    // a logged-in visit is a browsing record, as on the product page
+    if (req.userId !== null) recordBoxVisit(ctx.db, req.userId, v.id(req.input, 'id'), seconds(ctx.clock))
+    return { data }
+  })
 
   operation(app, ctx, 'boxLottery', {}, ({ input }) => ({ data: boxLottery(ctx.db, v.id(input, 'id'), v.paging(input)) }))
 

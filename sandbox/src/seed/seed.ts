@@ -8,6 +8,7 @@ import type { SandboxSettings } from '../settings'
 import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalogue'
 import { seededRandom, type Random } from './random'
 import { seedBoxWorld } from './box'
+import { seedProfile } from './profile'
 import { seedStore } from './store'
 // ---- shop orders
 import { seedOrders } from './orders'
@@ -251,6 +252,8 @@ export function seedIfEmpty(db: Db, settings: SandboxSettings, now: number): boo
     seedOrders(db, now)
     // ---- wallet and distribution
     seedAccount(db, demoUserId, now)
+    // ---- sign-ins, box visits, agreements
+    seedProfile(db, demoUserId, now)
     // ----
     putSetting(db, 'seeded_at', String(now))
   })()
