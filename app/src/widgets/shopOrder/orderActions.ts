@@ -1,7 +1,7 @@
 // The confirmed order actions of the list and the detail: cancel, delete and confirm receipt. A
 // confirmation names the pending action (`handType`, `handItem`, `content`); one action runs at a time,
 // and a refusal or a lost reply leaves the order as shown.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { NoData, OrderParams, ResponseEnvelope } from '@contract'
 import type { PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
@@ -43,7 +43,8 @@ export function createOrderActions<Item extends { order_id: string }>(
   options: OrderActionOptions<Item>,
 ) {
   const { tool } = services
-  const state = reactive({
+  // shallow: the pending order is kept as the page holds it, not as a reactive copy
+  const state = shallowReactive({
     handType: '' as HandType | '',
     handItem: null as Item | null,
     content: '',
