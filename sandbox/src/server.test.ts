@@ -65,7 +65,7 @@ describe('replies', () => {
 
   it.each([
     ['GET', '/api/no/such/thing'],
-    ['POST', '/api/order/create'],
+    ['POST', '/api/no/such/action'],
   ])('answers %s %s with the 404 envelope', async (method, url) => {
     const res = await s.app.inject({ method: method as 'GET' | 'POST', url })
     expect(res.statusCode).toBe(200)

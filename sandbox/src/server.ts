@@ -21,6 +21,11 @@ import { boxOrderRoutes } from './routes/boxOrders'
 import { authRoutes } from './routes/auth'
 import { catalogueRoutes } from './routes/catalogue'
 import { cartRoutes } from './routes/cart'
+// ---- shop orders
+import { couponRoutes } from './routes/coupons'
+import { orderRoutes } from './routes/orders'
+import { refundRoutes } from './routes/refunds'
+// ----
 import { storeRoutes } from './routes/store'
 import { payRoutes } from './routes/pay'
 import { sandboxRoutes } from './routes/sandboxPages'
@@ -137,6 +142,11 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   // ---- storefront: home, categories, product page, cart
   storeRoutes(app, ctx)
   cartRoutes(app, ctx)
+  // ----
+  // ---- shop orders: checkout, payment, the order lists, after-sales, logistics, reviews, coupons
+  orderRoutes(app, ctx)
+  refundRoutes(app, ctx)
+  couponRoutes(app, ctx)
   // ----
 
   // the opening scene's animation files, "/animate/<name>.svga"

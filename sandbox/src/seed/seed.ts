@@ -9,6 +9,9 @@ import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalo
 import { seededRandom, type Random } from './random'
 import { seedBoxWorld } from './box'
 import { seedStore } from './store'
+// ---- shop orders
+import { seedOrders } from './orders'
+// ----
 
 const palette = ['#ff7a45', '#2f80ed', '#eb5b8c', '#f2a516', '#27ae60', '#8e44ad', '#00a3a3', '#e53935', '#5b5bd6', '#c77d3a']
 export const demoUserId = 1
@@ -242,6 +245,9 @@ export function seedIfEmpty(db: Db, settings: SandboxSettings, now: number): boo
     // ----
     // ---- storefront
     seedStore(db, rnd, now)
+    // ----
+    // ---- shop orders
+    seedOrders(db, now)
     // ----
     putSetting(db, 'seeded_at', String(now))
   })()
