@@ -84,6 +84,14 @@ describe('tabs and paging', () => {
     expect(page.view.orders.list.error).toBe(false)
   })
 
+  it('a page that is no list counts as failed and keeps the rows', async () => {
+    const page = await loaded({}, shopOrders(3))
+    bed.reply('orderList', { status: 200, msg: '', data: { rows: [] } })
+    await page.taps.downCallback()
+    expect(page.view.orders.list).toMatchObject({ error: true })
+    expect(numbers(page)).toEqual(['A1', 'A2', 'A3'])
+  })
+
   it('refresh from the page above reloads the first page of the same tab', async () => {
     const page = await loaded({ status: '3' })
     await page.hooks.operations.refresh()

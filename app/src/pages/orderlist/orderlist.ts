@@ -17,9 +17,14 @@ export function createOrderlistPage(services: PageServices = pageServices()) {
   const { navigator } = services
   const state = reactive({ params: { type: '' as OrderListType } })
 
-  const orders = createPagedList<OrderRecord>((query) => api.orderList({ ...query, type: state.params.type }), {
-    limit: ORDER_LIMIT,
-  })
+  const orders = createPagedList<OrderRecord>(
+    async (query) => {
+      const reply = await api.orderList({ ...query, type: state.params.type })
+      // a page that is no list is a failed page: it adds nothing and the rows shown stay
+      return reply?.status === 200 && !Array.isArray(reply.data) ? undefined : reply
+    },
+    { limit: ORDER_LIMIT },
+  )
 
   const actions = createOrderActions<OrderRecord>(services, {
     onDone(type, order) {
