@@ -95,7 +95,7 @@ const tab = (page: Page, text: string) => page.locator('.prize-tabs__tab').filte
 /** waits until the list on screen holds exactly these orders, in this order */
 async function rowsAre(page: Page, expected: string[]): Promise<void> {
   const deadline = Date.now() + 10000
-  let shown: string[] = []
+  let shown: string[]
   for (;;) {
     shown = await page.locator('.order').filter({ visible: true }).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-order') ?? ''))
     if (JSON.stringify(shown) === JSON.stringify(expected)) return
