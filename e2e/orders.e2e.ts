@@ -144,7 +144,7 @@ async function applyForAfterSales(page: Page, kind: string, reason: string, expl
   const chooser = page.waitForEvent('filechooser')
   await tap(page.getByText('从相册选择', { exact: true }))
   await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: png() })
-  await visible(page.locator('.photo-uploader__tile[data-status="done"]'))
+  await visible(page.locator('[data-test="photo-tile"][data-state="done"]'))
 
   const sent = page.waitForRequest((req) => req.url().includes('/api/order/refund/verify') && req.method() === 'POST')
   await tap(page.getByText('提交申请', { exact: true }))

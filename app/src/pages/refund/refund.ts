@@ -8,13 +8,12 @@ import { api } from '@/common/utils/api'
 import { isAccepted, isOkRecord, isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
-import { createPhotoUploads } from '@/widgets/photoUpload/formPhotos'
+import { createPhotoUploads } from '@/widgets/photoUpload/photoUploads'
 import { keyboardShift, refundText, SERVICE_KINDS, type RowBox, type ServiceKind } from './refundRules'
 
 export const SUBMIT_TEXT = '提交申请'
 export const SUBMITTING_TEXT = '提交中...'
 export const SUBMITTED_TEXT = '退款申请已提交'
-export const MAX_PHOTOS = 3
 export const LEAVE_MS = 2000
 
 export function createRefundPage(services: PageServices = pageServices()) {
@@ -34,7 +33,7 @@ export function createRefundPage(services: PageServices = pageServices()) {
     /** submitted: the page is about to close */
     leaving: false,
   })
-  const photos = createPhotoUploads(MAX_PHOTOS)
+  const photos = createPhotoUploads({ platform })
   const submit = createBusySubmit(state, { busy: SUBMITTING_TEXT, idle: SUBMIT_TEXT })
 
   /** the text area's row as drawn now; the view hands it in once it is mounted */

@@ -15,12 +15,16 @@ beforeEach(() => {
 })
 
 /** the user adds photos from the album; each upload answers with the path of its file, or as `answers` says */
-async function addFromAlbum(files: PickedImage[], answers: Record<string, 'fail' | 'refuse'> = {}): Promise<void> {
+type Answer = 'fail' | 'refuse' | 'no path' | 'blank path'
+
+async function addFromAlbum(files: PickedImage[], answers: Record<string, Answer> = {}): Promise<void> {
   bed.platform.images.respond(async () => files)
   bed.platform.serve('upload/image', (_params, request) => {
     const name = request.file?.name ?? ''
     if (answers[name] === 'fail') throw new Error('offline')
     if (answers[name] === 'refuse') return envelope(400, '图片格式不正确', null)
+    if (answers[name] === 'no path') return envelope(200, '', { url: '' })
+    if (answers[name] === 'blank path') return envelope(200, '', { url: '  ' })
     return envelope(200, '', { url: 'uploads/' + name + '.png' })
   })
   const sheets = bed.feedback.sheets.length
@@ -43,9 +47,11 @@ describe('the photo tiles', () => {
   })
 
   it.each([
-    ['a failed upload', 'fail' as const],
-    ['a refused upload', 'refuse' as const],
-  ])('%s is marked and left out, without a message', async (_name, answer) => {
+    ['a failed upload', 'fail'],
+    ['a refused upload', 'refuse'],
+    ['an upload whose reply names no path', 'no path'],
+    ['an upload whose reply names only blanks', 'blank path'],
+  ] as [string, Answer][])('%s is marked and left out, without a message', async (_name, answer) => {
     await addFromAlbum(picked('a', 'b', 'c'), { b: answer })
     expect(photos.tiles.map((t) => t.state)).toEqual(['done', 'failed', 'done'])
     expect(photos.urls()).toEqual(['uploads/a.png', 'uploads/c.png'])
@@ -74,11 +80,13 @@ describe('the photo tiles', () => {
     await vi.waitFor(() => expect(bed.feedback.sheets).toHaveLength(1))
     bed.feedback.choose(1)
     await vi.waitFor(() => expect(photos.tiles).toHaveLength(2))
+    expect(photos.tiles.map((t) => t.state)).toEqual(['uploading', 'uploading'])
     expect(photos.urls()).toEqual([])
     photos.remove(photos.tiles[0].key)
     release()
     await adding
     expect(photos.urls()).toEqual(['uploads/b.png'])
+    expect(photos.tiles.map((t) => t.preview)).toEqual(['blob:b'])
   })
 
   it('a cancelled sheet adds nothing', async () => {

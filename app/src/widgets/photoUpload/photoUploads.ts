@@ -39,7 +39,8 @@ export function createPhotoUploads({ platform, max = MAX_PHOTOS }: PhotoUploadOp
     // the tile may have been removed while its photo was on its way
     const shown = tiles.find((t) => t.key === tile.key)
     if (!shown) return
-    const url = isOk(reply) && typeof reply.data.url === 'string' ? reply.data.url : ''
+    // a reply that names no path (or only blanks) stored nothing the form could send
+    const url = isOk(reply) && typeof reply.data.url === 'string' ? reply.data.url.trim() : ''
     shown.url = url
     shown.state = url ? 'done' : 'failed'
   }
