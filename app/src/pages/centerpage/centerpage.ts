@@ -1,6 +1,7 @@
 // The box hall ("盲盒" tab): promotions, the current box task with its rules, and the sortable list of
 // boxes. The overlay shown at load stays up until the configuration has come and the cover has gone,
-// whatever order the replies arrive in.
+// whatever order the replies arrive in. A configuration that cannot be read drops the cover and the overlay
+// and offers the retry panel, so a failed server never leaves the hall covered with nothing to do.
 import { reactive } from 'vue'
 import type { BoxActivity, BoxConfigRecord, ProductListRecord, TaskProfile } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
@@ -51,6 +52,8 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     isNetWork: 0 as NetworkState,
     inLoad: true,
     loadShow: false,
+    /** the configuration could not be read: the retry panel shows a load failure */
+    loadFailed: false,
   })
   const boxes = createPagedList((query) => api.products({ ...query, type: 2, order: state.order }, true), {
     limit: HALL_LIMIT,
@@ -80,8 +83,15 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
 
   async function initData(): Promise<void> {
     const reply = await api.boxConfig()
-    // the configuration is read without a status test; a reply without its record changes nothing
-    if (!reply || !reply.data || typeof reply.data !== 'object') return
+    // the configuration is read without a status test; a reply without its record changes nothing on the
+    // page but takes the cover and the overlay down and offers the retry
+    if (!reply || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) {
+      state.loadFailed = true
+      state.inLoad = false
+      offLoading()
+      return
+    }
+    state.loadFailed = false
     const config = reply.data
     state.configList = config
     state.box_activity = Array.isArray(config.box_activity) ? config.box_activity : []
@@ -115,6 +125,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
   /** the configuration and the first page again, both at once */
   function reloadInit(): Promise<void> {
     state.isNetWork = 2
+    state.loadFailed = false
     return Promise.all([initData(), firstPage()]).then(() => undefined)
   }
 

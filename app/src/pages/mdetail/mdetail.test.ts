@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } from '@contract'
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
+import { overlayState } from '@/common/utils/overlay'
 import type { PageEntry } from '@/navigator'
 import { payWay, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
@@ -86,6 +87,26 @@ describe('loading the box', () => {
     await loaded()
     expect(bed.sent('orderboxWish')).toEqual([])
     expect(bed.sent('userBoxNum')).toEqual([])
+  })
+})
+
+describe('a detail that cannot be read', () => {
+  it.each([
+    ['fails in transport', () => bed.unreachable('boxDetail')],
+    ['comes without its record', () => bed.serve('boxDetail', null)],
+    ['is a refusal', () => bed.refuse('boxDetail', '服务繁忙，请稍后再试', 503)],
+  ])('one that %s keeps the cover, takes the overlay down for good and retries on a tap', async (_, fault) => {
+    fault()
+    const page = await loaded()
+    await settle(1000)
+    expect(page.state).toMatchObject({ inLoad: true, loadFailed: true, loadShow: false })
+    expect(overlayState.visible).toBe(false)
+    bed.serve('boxDetail', detail())
+    await page.taps.retry()
+    await settle(800)
+    expect(page.state).toMatchObject({ inLoad: false, loadFailed: false })
+    expect(overlayState.visible).toBe(false)
+    expect(page.state.allList.map((i) => i.id)).toEqual([1, 2, 3])
   })
 })
 
