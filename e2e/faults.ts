@@ -7,7 +7,8 @@
 //
 // Pass rules for one route under one fault:
 // - no uncaught error in the page, and no error page in place of the page (its code threw);
-// - no blank screen: the page on top shows text or a picture;
+// - no blank screen: the page on top shows text or a picture (a page of the app's own shown in a frame counts
+//   with what its frame shows);
 // - no success word ("成功") and no unknown figure shown as a fact ("￥0.00") while everything fails;
 // - no loading layer still blocking after 15 s: a layer still up then must let the back arrow or the tab bar
 //   through, and a tap on one must leave the page;
@@ -127,11 +128,19 @@ function readScreen(page: Page): Promise<Screen> {
       const hit = document.elementFromPoint(x, y)
       return hit !== null && (el.contains(hit) || hit.closest('.m-loading-page') !== null)
     })
-    const pictures = top ? [...top.querySelectorAll('img, svg, canvas')].filter(shown).length : 0
+    let pictures = top ? [...top.querySelectorAll('img, svg, canvas')].filter(shown).length : 0
+    // what the app's own pages in frames show (a frame of another origin cannot be read and shows nothing here)
+    let frameText = ''
+    for (const frame of top ? [...top.querySelectorAll('iframe')].filter(shown) : []) {
+      const inner = (frame as HTMLIFrameElement).contentDocument?.body
+      if (!inner) continue
+      frameText += '\n' + inner.innerText
+      pictures += inner.querySelectorAll('img, svg, canvas').length
+    }
     return {
       errorPage: Boolean(top?.querySelector('.error-page')),
-      blank: !top || ((top as HTMLElement).innerText.trim() === '' && pictures === 0),
-      text: document.body.innerText,
+      blank: !top || ((top as HTMLElement).innerText.trim() === '' && frameText.trim() === '' && pictures === 0),
+      text: document.body.innerText + frameText,
       overlayUp,
       passThrough: pass ? centre(pass) : null,
       actionable: reached,
