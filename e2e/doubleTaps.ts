@@ -78,14 +78,15 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
   describe(`five quick taps on every control of the built routes (share ${index + 1} of ${count})`, () => {
     it.each(targets.map((target) => [target.route, target] as const))('%s opens at most one page and sends each action at most once', async (_, target) => {
       const first = await loggedInPhone(journey, token)
-      let controls = 0
-      try {
-        await first.page.goto(journey.url + '#' + target.url)
-        await first.page.waitForTimeout(1200)
-        controls = await countControls(first.page)
-      } finally {
-        await first.close()
-      }
+      const controls = await (async () => {
+        try {
+          await first.page.goto(journey.url + '#' + target.url)
+          await first.page.waitForTimeout(1200)
+          return await countControls(first.page)
+        } finally {
+          await first.close()
+        }
+      })()
       tally.routes++
       tally.controls += controls
       const results = await pool(

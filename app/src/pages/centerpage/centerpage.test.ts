@@ -110,7 +110,7 @@ describe('loading the box hall', () => {
 
   it.each([
     ['fails in transport', () => bed.unreachable('boxConfig')],
-    ['comes without its record', () => bed.serve('boxConfig', null)],
+    ['comes without its record', () => bed.serve('boxConfig', null as unknown as BoxConfigRecord)],
   ])('a configuration that %s drops the cover and the overlay and offers the retry, without a message', async (_, fault) => {
     fault()
     const page = await loaded()

@@ -8,11 +8,12 @@ import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { overlay } from '@/common/utils/overlay'
 import { store } from '@/common/store/user'
+import { followServerLink, PROMOTION_LINK } from '@/navigator/links'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { PLACEHOLDER_PICTURE, pictureUrl } from '@/widgets/picture'
-import { lineBreakHtml } from '@/widgets/richText/safeHtml'
-import { hallLink, isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
+import { withBreaks } from '@/widgets/richText/sanitize'
+import { isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
 
 export const HALL_LIMIT = 10
 /** how long the loading cover stays after the configuration reply, and without network */
@@ -151,9 +152,12 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
       return firstPage()
     },
     jumpTo(activity: BoxActivity): void {
-      const target = hallLink(activity.wap_url, store.state.token !== '')
-      if (target.kind === 'tab') void navigator.switchTab(target.url)
-      else if (target.kind === 'page' || target.kind === 'login') void navigator.open(target.url)
+      // a promotion carries no query over to a tab and leads to no web page
+      followServerLink(activity.wap_url, PROMOTION_LINK, store.state.token !== '', {
+        switchTab: (url) => navigator.switchTab(url),
+        open: (url) => navigator.open(url),
+        openWeb: () => undefined,
+      })
     },
     navigateTourl(): void {
       void navigator.open(store.state.token ? paths.openreward : paths.mconfirm)
@@ -177,7 +181,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     taskPicture: (): string => pictureUrl(state.configList.box_task_pic, state.configList.default_pic),
     progressPercent: (): number => progressPercent(state.task_profile),
     progressText: (): string => progressText(state.task_profile),
-    rulesHtml: (): string => lineBreakHtml(state.configList.box_task_content),
+    rulesHtml: (): string => withBreaks(state.configList.box_task_content),
     showEmpty: (): boolean => boxes.list.noData && boxes.list.rows.length === 0,
     showEnd: (): boolean => !boxes.list.load && boxes.list.rows.length > 0,
   }

@@ -93,7 +93,7 @@ describe('loading the box', () => {
 describe('a detail that cannot be read', () => {
   it.each([
     ['fails in transport', () => bed.unreachable('boxDetail')],
-    ['comes without its record', () => bed.serve('boxDetail', null)],
+    ['comes without its record', () => bed.serve('boxDetail', null as unknown as BoxDetailData)],
     ['is a refusal', () => bed.refuse('boxDetail', '服务繁忙，请稍后再试', 503)],
   ])('one that %s keeps the cover, takes the overlay down for good and retries on a tap', async (_, fault) => {
     fault()

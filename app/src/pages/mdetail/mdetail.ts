@@ -13,7 +13,7 @@ import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
-import { lineBreakHtml, safeHtml } from '@/widgets/richText/safeHtml'
+import { sanitizeRichText, withBreaks } from '@/widgets/richText/sanitize'
 import { buyButtons, descriptionOf, hasDemo, indexLevels, isCollected, slideLevel, slideOf } from './levels'
 import { createBoxPurchase } from './purchase'
 import { createWish } from './wish'
@@ -232,9 +232,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     proList: (): BoxItem[] => state.tabList[state.curIdx]?.list ?? [],
     curLevel: (): BoxLevel | undefined => state.tabList[state.curIdx],
     isHighlighted: (j: number): boolean => state.curIdx === state.tabi && j === state.tabj,
-    descriptionHtml: () => safeHtml(state.description),
-    aboutHtml: () => safeHtml(state.about),
-    buyNoteHtml: () => lineBreakHtml(state.buyNote),
+    /** the buyer's notice, its line breaks kept, sanitised for the order popup */
+    buyNoteHtml: () => sanitizeRichText(withBreaks(state.buyNote)),
   }
 
   return definePage({ state, hooks, view, taps })
