@@ -173,7 +173,12 @@ export async function runFault(browser: Browser, baseUrl: string, token: string,
     await page.goto(baseUrl + '#' + target.url)
     const slow = SLOW_FAULTS.includes(fault)
     await page.waitForTimeout(slow ? 15000 : 2500)
-    const screen = await readScreen(page)
+    let screen = await readScreen(page)
+    // a fault that answered at once: a layer still going down (a busy machine draws late) gets 3 s more
+    for (let waited = 0; !slow && screen.overlayUp && waited < 3000; waited += 250) {
+      await page.waitForTimeout(250)
+      screen = await readScreen(page)
+    }
     if (screen.errorPage) problems.push('the error page took the place of the page')
     if (screen.blank) problems.push('blank screen')
     if (/成功/.test(screen.text)) problems.push('a success word while faulted')

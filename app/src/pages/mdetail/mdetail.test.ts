@@ -143,6 +143,16 @@ describe('favourite, wish and try-out', () => {
     expect(bed.toasts()).toEqual([['收藏成功', 'success']])
   })
 
+  it('quick taps on the favourite send one change', async () => {
+    const page = await loaded()
+    const release = bed.hold('collectAdd')
+    const taps = Array.from({ length: 5 }, () => page.taps.collectTap())
+    release(envelope(200, '收藏成功', null))
+    await Promise.all(taps)
+    expect(bed.sent('collectAdd')).toHaveLength(1)
+    expect(page.view.collected()).toBe(true)
+  })
+
   it('asks a visitor to log in first and sends nothing', async () => {
     bed.logIn('')
     const page = await loaded()

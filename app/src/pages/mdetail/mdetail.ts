@@ -158,6 +158,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     operations: purchase.operations,
   }
 
+  let collecting = false
+
   const taps = {
     /** a swipe of the gallery to slide k */
     changeImg(k: number): void {
@@ -183,18 +185,24 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       taps.changeImg(k)
     },
     async collectTap(): Promise<void> {
-      if (!checkLogin()) return
-      if (isCollected(state.boxInfo)) {
-        const reply = await api.collectDel({ id: state.id })
-        if (reply) state.boxInfo.userCollect = 0
-        return
+      // quick taps send one favourite change; the next is sent once it has been answered
+      if (collecting || !checkLogin()) return
+      collecting = true
+      try {
+        if (isCollected(state.boxInfo)) {
+          const reply = await api.collectDel({ id: state.id })
+          if (reply) state.boxInfo.userCollect = 0
+          return
+        }
+        const reply = await api.collectAdd({ id: state.id })
+        if (!reply) return
+        if (isAccepted(reply)) {
+          tool.toast(reply.msg, 'success')
+          state.boxInfo.userCollect = 1
+        } else tool.toast(reply.msg, 'none')
+      } finally {
+        collecting = false
       }
-      const reply = await api.collectAdd({ id: state.id })
-      if (!reply) return
-      if (isAccepted(reply)) {
-        tool.toast(reply.msg, 'success')
-        state.boxInfo.userCollect = 1
-      } else tool.toast(reply.msg, 'none')
     },
     tryConfirm(): void {
       if (!checkLogin()) return
