@@ -10,8 +10,9 @@
 // - no blank screen: the page on top shows text or a picture (a page of the app's own shown in a frame counts
 //   with what its frame shows);
 // - no success word ("成功") and no unknown figure shown as a fact ("￥0.00") while everything fails;
-// - no loading layer still blocking after 15 s: a layer still up then must let the back arrow or the tab bar
-//   through, and a tap on one must leave the page;
+// - a fault that answered at once leaves no loading layer up (judged 2.5 s after the page opened, 3 s more for
+//   a layer on its way down); under no answer or a 10 s delay no layer still blocking after 15 s: a layer still
+//   up then must let the back arrow or the tab bar through, and a tap on one must leave the page;
 // - something the user can act on: a control on the top page that a tap reaches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
