@@ -119,7 +119,14 @@ function readScreen(page: Page): Promise<Screen> {
       const box = el.getBoundingClientRect()
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
     }
-    const pass = top ? [...top.querySelectorAll('[data-overlay-pass]')].find(shown) : undefined
+    // a way out the layer lets through: a marked control, or a control inside a marked bar; the tab of the
+    // page itself leads nowhere
+    const pass = top
+      ? [...top.querySelectorAll('[data-overlay-pass]')]
+          .flatMap((el) => (el.matches('button, a, [role="button"]') ? [el] : [...el.querySelectorAll('button, a, [role="button"]')]))
+          .filter((el) => el.getAttribute('aria-current') !== 'page')
+          .find(shown)
+      : undefined
     // anything on screen counts: a widget may draw over the page (the chat window of customer service)
     const controls = [...document.querySelectorAll('button, a[href], input, textarea, [role="button"], [role="tab"]')].filter(
       (el) => shown(el) && !el.closest('.page-layer--hidden'),
