@@ -7,10 +7,12 @@
 //
 // Pass rules for one route under one fault:
 // - no uncaught error in the page, and no error page in place of the page (its code threw);
-// - no blank screen: the page on top shows text or a picture;
+// - no blank screen: the page on top shows text or a picture (a page of the app's own shown in a frame counts
+//   with what its frame shows);
 // - no success word ("成功") and no unknown figure shown as a fact ("￥0.00") while everything fails;
-// - no loading layer still blocking after 15 s: a layer still up then must let the back arrow or the tab bar
-//   through, and a tap on one must leave the page;
+// - a fault that answered at once leaves no loading layer up (judged 2.5 s after the page opened, 3 s more for
+//   a layer on its way down); under no answer or a 10 s delay no layer still blocking after 15 s: a layer still
+//   up then must let the back arrow or the tab bar through, and a tap on one must leave the page;
 // - something the user can act on: a control on the top page that a tap reaches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
@@ -117,7 +119,14 @@ function readScreen(page: Page): Promise<Screen> {
       const box = el.getBoundingClientRect()
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
     }
-    const pass = top ? [...top.querySelectorAll('[data-overlay-pass]')].find(shown) : undefined
+    // a way out the layer lets through: a marked control, or a control inside a marked bar; the tab of the
+    // page itself leads nowhere
+    const pass = top
+      ? [...top.querySelectorAll('[data-overlay-pass]')]
+          .flatMap((el) => (el.matches('button, a, [role="button"]') ? [el] : [...el.querySelectorAll('button, a, [role="button"]')]))
+          .filter((el) => el.getAttribute('aria-current') !== 'page')
+          .find(shown)
+      : undefined
     // anything on screen counts: a widget may draw over the page (the chat window of customer service)
     const controls = [...document.querySelectorAll('button, a[href], input, textarea, [role="button"], [role="tab"]')].filter(
       (el) => shown(el) && !el.closest('.page-layer--hidden'),
@@ -127,11 +136,19 @@ function readScreen(page: Page): Promise<Screen> {
       const hit = document.elementFromPoint(x, y)
       return hit !== null && (el.contains(hit) || hit.closest('.m-loading-page') !== null)
     })
-    const pictures = top ? [...top.querySelectorAll('img, svg, canvas')].filter(shown).length : 0
+    let pictures = top ? [...top.querySelectorAll('img, svg, canvas')].filter(shown).length : 0
+    // what the app's own pages in frames show (a frame of another origin cannot be read and shows nothing here)
+    let frameText = ''
+    for (const frame of top ? [...top.querySelectorAll('iframe')].filter(shown) : []) {
+      const inner = (frame as HTMLIFrameElement).contentDocument?.body
+      if (!inner) continue
+      frameText += '\n' + inner.innerText
+      pictures += inner.querySelectorAll('img, svg, canvas').length
+    }
     return {
       errorPage: Boolean(top?.querySelector('.error-page')),
-      blank: !top || ((top as HTMLElement).innerText.trim() === '' && pictures === 0),
-      text: document.body.innerText,
+      blank: !top || ((top as HTMLElement).innerText.trim() === '' && frameText.trim() === '' && pictures === 0),
+      text: document.body.innerText + frameText,
       overlayUp,
       passThrough: pass ? centre(pass) : null,
       actionable: reached,
@@ -164,7 +181,12 @@ export async function runFault(browser: Browser, baseUrl: string, token: string,
     await page.goto(baseUrl + '#' + target.url)
     const slow = SLOW_FAULTS.includes(fault)
     await page.waitForTimeout(slow ? 15000 : 2500)
-    const screen = await readScreen(page)
+    let screen = await readScreen(page)
+    // a fault that answered at once: a layer still going down (a busy machine draws late) gets 3 s more
+    for (let waited = 0; !slow && screen.overlayUp && waited < 3000; waited += 250) {
+      await page.waitForTimeout(250)
+      screen = await readScreen(page)
+    }
     if (screen.errorPage) problems.push('the error page took the place of the page')
     if (screen.blank) problems.push('blank screen')
     if (/成功/.test(screen.text)) problems.push('a success word while faulted')

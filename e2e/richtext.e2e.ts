@@ -59,6 +59,8 @@ describe('the rich-text view', () => {
     ['keeps only where a route link leads', '<a href="prodetail/prodetail?id=2">看</a>', '<a data-rich-link="{&quot;kind&quot;:&quot;page&quot;,&quot;url&quot;:&quot;/pages/prodetail/prodetail?id=2&quot;}">看</a>'],
     ['keeps a web link for the in-app page', '<a href="https://example.com/">官网</a>', '<a data-rich-link="{&quot;kind&quot;:&quot;web&quot;,&quot;url&quot;:&quot;https://example.com/&quot;}">官网</a>'],
     ['leaves a link outside the table inert', '<a href="evil/evil">x</a>', '<a>x</a>'],
+    ['keeps the width a description gives its pictures', '<img style="width: 100%;" src="https://cdn.example.com/a.png">', '<img style="width: 100%;" src="https://cdn.example.com/a.png">'],
+    ['keeps the breaks of a text with line breaks', '开满10盒<br>领取奖励<br/>', '开满10盒<br>领取奖励<br>'],
   ])('%s', async (_name, html, expected) => {
     const { page } = await sanitizerPage()
     const out = await page.evaluate((markup) => (window as unknown as { richText: { sanitizeRichText(h: string): string } }).richText.sanitizeRichText(markup), html)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { followLink, linkTarget, PUSH_LINK, readLink, RICH_TEXT_LINK, WAP_LINK, type LinkTarget } from './links'
+import { followLink, followServerLink, HOME_LINK, linkTarget, PROMOTION_LINK, PUSH_LINK, readLink, RICH_TEXT_LINK, tabParamsOf, WAP_LINK, type LinkOpener, type LinkTarget } from './links'
 
 const none: LinkTarget = { kind: 'none' }
 const tab = (url: string): LinkTarget => ({ kind: 'tab', url })
@@ -59,6 +59,7 @@ describe('links in brackets', () => {
 describe('following a link', () => {
   it.each<[LinkTarget, string[]]>([
     [tab('/pages/cart/cart'), ['switchTab /pages/cart/cart']],
+    [tab('/pages/category/category?cid=3'), ['switchTab /pages/category/category']],
     [page('/pages/prodetail/prodetail?id=1'), ['open /pages/prodetail/prodetail?id=1']],
     [web('https://example.com/'), ['openWeb https://example.com/']],
     [none, []],
@@ -71,5 +72,74 @@ describe('following a link', () => {
     }
     followLink(target, opener)
     expect(log).toEqual(calls)
+  })
+})
+
+/** an opener that writes down what it was asked, tab queries handed on included */
+function recorder(): { opener: LinkOpener; log: string[] } {
+  const log: string[] = []
+  return {
+    log,
+    opener: {
+      switchTab: (url: string) => log.push('switchTab ' + url),
+      open: (url: string) => log.push('open ' + url),
+      openWeb: (url: string) => log.push('openWeb ' + url),
+      handTabParams: (text: string) => log.push('tabParams ' + text),
+    },
+  }
+}
+
+describe('the home page\'s menus and adverts', () => {
+  it.each<[string, string, boolean, string[]]>([
+    ['an empty link', '', false, []],
+    ['"/"', '/', true, []],
+    ['a tab with a query hands it on', '/pages/category/category?cid=4&order=new', false, ['tabParams cid=4&order=new', 'switchTab /pages/category/category']],
+    ['a tab with a second "?" hands on up to it', '/pages/category/category?cid=4?x=1', false, ['tabParams cid=4', 'switchTab /pages/category/category']],
+    ['a tab without a query', '/pages/centerpage/centerpage', false, ['switchTab /pages/centerpage/centerpage']],
+    ['a page by its absolute route', '/pages/prodetail/prodetail?id=3', false, ['open /pages/prodetail/prodetail?id=3']],
+    ['a page under /pages/', 'prodetail/prodetail?id=3', false, ['open /pages/prodetail/prodetail?id=3']],
+    ['a bracketed page, logged out, asks for the login', '(sign/sign)', false, ['open /pages/modal/mconfirm']],
+    ['a bracketed page, logged in', '(sign/sign)', true, ['open /pages/sign/sign']],
+    ['a bracketed page with a query', '(coupons/coupons)?type=1', true, ['open /pages/coupons/coupons?type=1']],
+    ['a route outside the table', 'nothing/here', true, []],
+    ['a path climbing out of the pages', '../../etc/passwd', true, []],
+    ['an outside address', 'https://example.com/pages/sign/sign', true, []],
+    ['an absolute route outside the table', '/pages/admin/admin', true, []],
+    ['a bracketed route outside the table, logged out', '(nothing/here)', false, []],
+  ])('%s', (_name, link, loggedIn, calls) => {
+    const { opener, log } = recorder()
+    followServerLink(link, HOME_LINK, loggedIn, opener)
+    expect(log).toEqual(calls)
+  })
+})
+
+describe('the box hall\'s promotions', () => {
+  it.each<[string, string, boolean, string[]]>([
+    ['an empty link does nothing', '', true, []],
+    ['"/" does nothing', '/', true, []],
+    ['"/…" switches to the tab', '/pages/category/category?id=3', false, ['switchTab /pages/category/category']],
+    ['"/…" naming no tab does nothing', '/pages/mdetail/mdetail', true, []],
+    ['a page link opens the page with its query', 'mdetail/mdetail?id=2', false, ['open /pages/mdetail/mdetail?id=2']],
+    ['a bracketed link without login opens the login prompt', '(sign/sign)', false, ['open /pages/modal/mconfirm']],
+    ['a bracketed link with login opens the page', '(sign/sign)', true, ['open /pages/sign/sign']],
+    ['a link naming no route does nothing', 'nowhere/page', true, []],
+    ['an outside address does nothing', 'https://evil.test/x', true, []],
+    ['climbing out of the pages directory does nothing', '../../static/html/service.html', true, []],
+  ])('%s', (_name, link, loggedIn, calls) => {
+    const { opener, log } = recorder()
+    // the hall carries no query over to a tab: its opener takes none
+    followServerLink(link, PROMOTION_LINK, loggedIn, { ...opener, handTabParams: undefined })
+    expect(log).toEqual(calls)
+  })
+})
+
+describe('a tab link\'s query', () => {
+  it.each([
+    ['/pages/category/category?cid=4&order=new', 'cid=4&order=new'],
+    ['/pages/category/category?cid=4?x=1', 'cid=4'],
+    ['/pages/category/category?', ''],
+    ['/pages/category/category', null],
+  ])('%s hands on %j', (url, params) => {
+    expect(tabParamsOf(url)).toBe(params)
   })
 })

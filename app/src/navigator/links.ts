@@ -20,6 +20,8 @@ export interface LinkRules {
   brackets?: boolean
   /** http(s) addresses open as in-app web pages (banners, rich text); otherwise they lead nowhere */
   web?: boolean
+  /** "/pages/…" naming a page of the table that is no tab opens it (home links); otherwise it leads nowhere */
+  absolutePages?: boolean
 }
 
 export interface RouteTable {
@@ -61,6 +63,7 @@ export function readLink(link: unknown, rules: LinkRules = {}, routes: RouteTabl
   if (text.startsWith('/')) {
     const route = routeOf(text)
     if (routes.isTab(route)) return { target: { kind: 'tab', url: text }, needsLogin }
+    if (rules.absolutePages && routes.isRoute(route)) return { target: { kind: 'page', url: resolveUrl(text).url }, needsLogin }
     return { target: NONE, needsLogin }
   }
   const url = resolveUrl('/pages/' + text).url
@@ -78,16 +81,46 @@ export const WAP_LINK: LinkRules = { brackets: true, web: true }
 export const PUSH_LINK: LinkRules = { rootIsHome: true }
 /** the rules of links inside rich text */
 export const RICH_TEXT_LINK: LinkRules = { web: true }
+/** the rules of the home page's menus and adverts: a page may be named from the root too */
+export const HOME_LINK: LinkRules = { brackets: true, absolutePages: true }
+/** the rules of the box hall's promotions */
+export const PROMOTION_LINK: LinkRules = { brackets: true }
+
+/** the storage key under which a tab link's query is handed to its tab (a tab switch carries no query) */
+export const TAB_PARAMS_KEY = 'tabParams'
+
+/** the query a tab link hands its tab: the text after the first "?", up to a second one; null without */
+export function tabParamsOf(url: string): string | null {
+  const q = url.indexOf('?')
+  return q < 0 ? null : url.slice(q + 1).split('?')[0]
+}
 
 export interface LinkOpener {
   switchTab(url: string): unknown
   open(url: string): unknown
   openWeb(url: string): unknown
+  /** given, a tab link's query is handed on to its tab (written under `TAB_PARAMS_KEY`) */
+  handTabParams?(text: string): unknown
 }
 
 /** Goes where the target leads; nothing for `none`. */
 export function followLink(target: LinkTarget, opener: LinkOpener): void {
-  if (target.kind === 'tab') void opener.switchTab(target.url)
-  else if (target.kind === 'page') void opener.open(target.url)
+  if (target.kind === 'tab') {
+    const params = tabParamsOf(target.url)
+    if (params !== null && opener.handTabParams) opener.handTabParams(params)
+    // a tab switch carries no query
+    void opener.switchTab(routeOf(target.url))
+  } else if (target.kind === 'page') void opener.open(target.url)
   else if (target.kind === 'web') void opener.openWeb(target.url)
+}
+
+/**
+ * Follows a link from the server by its rules; a link in brackets opens the login prompt instead while
+ * nobody is logged in. A link leading nowhere does nothing, logged in or not.
+ */
+export function followServerLink(link: unknown, rules: LinkRules, loggedIn: boolean, opener: LinkOpener, routes: RouteTable = table): void {
+  const { target, needsLogin } = readLink(link, rules, routes)
+  if (target.kind === 'none') return
+  if (needsLogin && !loggedIn) void opener.open(paths.mconfirm)
+  else followLink(target, opener)
 }

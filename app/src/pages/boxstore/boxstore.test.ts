@@ -269,6 +269,18 @@ describe('shipping', () => {
     expect(bed.sent('boxReceive')).toHaveLength(1)
   })
 
+  it('quick taps on a ship button open the popup once and ask for its postage once', async () => {
+    servePostage('8.00')
+    const page = await loaded()
+    const release = bed.hold('boxPostage')
+    const row = page.view.prizes.list.rows[0]
+    const taps = Array.from({ length: 5 }, () => page.taps.addressModal(1, row))
+    release(envelope(200, '', { result: { storePostage: '8.00' } }))
+    await Promise.all(taps)
+    expect(bed.sent('boxPostage')).toEqual([{ ids: '1' }])
+    expect(page.view.shipping.state.postageData.storePostage).toBe('8.00')
+  })
+
   it('free postage shows no payment section, and the request still carries the way', async () => {
     serveReceive('SUCCESS')
     const page = await shipOpen({ postage: '0.00' })

@@ -84,14 +84,22 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
     initWay()
   }
 
+  // the postage asked for the popup now open: quick taps on a ship button open it once and ask once
+  let pricing: { ids: string; reply: Promise<void> } | null = null
+
   /** the ship popup for these prizes (ids joined by ",") */
   function open(ids: string, count: number): Promise<void> {
+    if (pricing && pricing.ids === ids && state.showAddressModal) return pricing.reply
     state.order_id = ''
     state.ids = ids
     state.atotalNum = count
     state.postageData = {}
     state.showAddressModal = true
-    return getPostage()
+    const reply = getPostage().finally(() => {
+      if (pricing?.reply === reply) pricing = null
+    })
+    pricing = { ids, reply }
+    return reply
   }
 
   function close(): void {

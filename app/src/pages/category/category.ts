@@ -8,7 +8,8 @@ import { isOk } from '@/common/utils/reply'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { createSortControls, initialSortState } from '@/widgets/product/sortBar'
-import { parseTabParams, TAB_PARAMS_KEY } from './tabParams'
+import { TAB_PARAMS_KEY } from '@/navigator/links'
+import { parseTabParams } from './tabParams'
 
 export const PRODUCT_LIMIT = 10
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'

@@ -1,9 +1,8 @@
-// What another page leaves for the category tab under "tabParams": "cid=3&order=new&type=2". The text
-// comes from server links, so only a category id, a known sort key and a known type are taken.
+// What another page leaves for the category tab under "tabParams" (`TAB_PARAMS_KEY` of navigator/links.ts):
+// "cid=3&order=new&type=2". The text comes from server links, so only a category id, a known sort key and a known
+// type are taken.
 import type { SortOrder } from '@contract'
 import { isProductType, isSortOrder, type ProductType } from '@/widgets/product/sortBar'
-
-export const TAB_PARAMS_KEY = 'tabParams'
 
 export interface TabParams {
   cid?: string

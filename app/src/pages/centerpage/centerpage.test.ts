@@ -108,11 +108,20 @@ describe('loading the box hall', () => {
     expect(page.view.boxes.list.rows).toHaveLength(3)
   })
 
-  it('a configuration that fails in transport keeps the cover and shows nothing', async () => {
-    bed.unreachable('boxConfig')
+  it.each([
+    ['fails in transport', () => bed.unreachable('boxConfig')],
+    ['comes without its record', () => bed.serve('boxConfig', null as unknown as BoxConfigRecord)],
+  ])('a configuration that %s drops the cover and the overlay and offers the retry, without a message', async (_, fault) => {
+    fault()
     const page = await loaded()
-    expect(page.state.inLoad).toBe(true)
+    expect(page.state).toMatchObject({ inLoad: false, loadShow: false, loadFailed: true })
+    expect(overlayState.visible).toBe(false)
     expect(bed.toasts()).toEqual([])
+    bed.serve('boxConfig', config())
+    await page.taps.retry()
+    await settle(800)
+    expect(page.state.loadFailed).toBe(false)
+    expect(page.state.box_activity).toHaveLength(1)
   })
 })
 

@@ -1,17 +1,19 @@
 // The box hall ("盲盒" tab): promotions, the current box task with its rules, and the sortable list of
 // boxes. The overlay shown at load stays up until the configuration has come and the cover has gone,
-// whatever order the replies arrive in.
+// whatever order the replies arrive in. A configuration that cannot be read drops the cover and the overlay
+// and offers the retry panel, so a failed server never leaves the hall covered with nothing to do.
 import { reactive } from 'vue'
 import type { BoxActivity, BoxConfigRecord, ProductListRecord, TaskProfile } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { overlay } from '@/common/utils/overlay'
 import { store } from '@/common/store/user'
+import { followServerLink, PROMOTION_LINK } from '@/navigator/links'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { PLACEHOLDER_PICTURE, pictureUrl } from '@/widgets/picture'
-import { lineBreakHtml } from '@/widgets/richText/safeHtml'
-import { hallLink, isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
+import { withBreaks } from '@/widgets/richText/sanitize'
+import { isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
 
 export const HALL_LIMIT = 10
 /** how long the loading cover stays after the configuration reply, and without network */
@@ -51,6 +53,8 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     isNetWork: 0 as NetworkState,
     inLoad: true,
     loadShow: false,
+    /** the configuration could not be read: the retry panel shows a load failure */
+    loadFailed: false,
   })
   const boxes = createPagedList((query) => api.products({ ...query, type: 2, order: state.order }, true), {
     limit: HALL_LIMIT,
@@ -80,8 +84,15 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
 
   async function initData(): Promise<void> {
     const reply = await api.boxConfig()
-    // the configuration is read without a status test; a reply without its record changes nothing
-    if (!reply || !reply.data || typeof reply.data !== 'object') return
+    // the configuration is read without a status test; a reply without its record changes nothing on the
+    // page but takes the cover and the overlay down and offers the retry
+    if (!reply || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) {
+      state.loadFailed = true
+      state.inLoad = false
+      offLoading()
+      return
+    }
+    state.loadFailed = false
     const config = reply.data
     state.configList = config
     state.box_activity = Array.isArray(config.box_activity) ? config.box_activity : []
@@ -115,6 +126,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
   /** the configuration and the first page again, both at once */
   function reloadInit(): Promise<void> {
     state.isNetWork = 2
+    state.loadFailed = false
     return Promise.all([initData(), firstPage()]).then(() => undefined)
   }
 
@@ -140,9 +152,12 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
       return firstPage()
     },
     jumpTo(activity: BoxActivity): void {
-      const target = hallLink(activity.wap_url, store.state.token !== '')
-      if (target.kind === 'tab') void navigator.switchTab(target.url)
-      else if (target.kind === 'page' || target.kind === 'login') void navigator.open(target.url)
+      // a promotion carries no query over to a tab and leads to no web page
+      followServerLink(activity.wap_url, PROMOTION_LINK, store.state.token !== '', {
+        switchTab: (url) => navigator.switchTab(url),
+        open: (url) => navigator.open(url),
+        openWeb: () => undefined,
+      })
     },
     navigateTourl(): void {
       void navigator.open(store.state.token ? paths.openreward : paths.mconfirm)
@@ -166,7 +181,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     taskPicture: (): string => pictureUrl(state.configList.box_task_pic, state.configList.default_pic),
     progressPercent: (): number => progressPercent(state.task_profile),
     progressText: (): string => progressText(state.task_profile),
-    rulesHtml: (): string => lineBreakHtml(state.configList.box_task_content),
+    rulesHtml: (): string => withBreaks(state.configList.box_task_content),
     showEmpty: (): boolean => boxes.list.noData && boxes.list.rows.length === 0,
     showEnd: (): boolean => !boxes.list.load && boxes.list.rows.length > 0,
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hallLink, isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
+import { isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
 
 describe('the sort bar', () => {
   it.each<[string, SortButton, HallOrder, HallOrder]>([
@@ -42,22 +42,5 @@ describe('the task progress', () => {
   it('reads "已完成", current, "/总需要" and total without spaces', () => {
     expect(progressText({ current: 3, total: 10 })).toBe('已完成3/总需要10')
     expect(progressText(undefined)).toBe('已完成/总需要')
-  })
-})
-
-describe('where a promotion leads', () => {
-  it.each([
-    ['an empty link does nothing', '', true, { kind: 'none' }],
-    ['"/" does nothing', '/', true, { kind: 'none' }],
-    ['"/…" switches to the tab without its query', '/pages/category/category?id=3', false, { kind: 'tab', url: '/pages/category/category' }],
-    ['"/…" naming no tab does nothing', '/pages/mdetail/mdetail', true, { kind: 'none' }],
-    ['a page link opens the page with its query', 'mdetail/mdetail?id=2', false, { kind: 'page', url: '/pages/mdetail/mdetail?id=2' }],
-    ['a bracketed link without login opens the login prompt', '(sign/sign)', false, { kind: 'login', url: '/pages/modal/mconfirm' }],
-    ['a bracketed link with login opens the page', '(sign/sign)', true, { kind: 'page', url: '/pages/sign/sign' }],
-    ['a link naming no route does nothing', 'nowhere/page', true, { kind: 'none' }],
-    ['an outside address does nothing', 'https://evil.test/x', true, { kind: 'none' }],
-    ['climbing out of the pages directory does nothing', '../../static/html/service.html', true, { kind: 'none' }],
-  ])('%s', (_name, link, loggedIn, target) => {
-    expect(hallLink(link, loggedIn)).toEqual(target)
   })
 })

@@ -1,7 +1,6 @@
-// The box hall's rules, apart from the page: the sort bar, the task progress and where a promotion leads.
+// The box hall's rules, apart from the page: the sort bar and the task progress (its promotions lead where the
+// app's one link rule says, navigator/links.ts).
 import type { TaskProfile } from '@contract'
-import { isRoute, isTab, paths } from '@/navigator/routes'
-import { resolveUrl } from '@/navigator/url'
 
 export type HallOrder = 'sort' | 'new' | 'sale' | 'priceUp' | 'priceDown'
 export type SortButton = 'sort' | 'new' | 'sale' | 'price'
@@ -40,26 +39,4 @@ export function progressPercent(profile: Partial<TaskProfile> | undefined): numb
 /** "已完成3/总需要10"; blanks while the task is unknown */
 export function progressText(profile: Partial<TaskProfile> | undefined): string {
   return '已完成' + (profile?.current ?? '') + '/总需要' + (profile?.total ?? '')
-}
-
-export type HallLink = { kind: 'none' } | { kind: 'tab'; url: string } | { kind: 'page'; url: string } | { kind: 'login'; url: string }
-
-/**
- * Where a promotion's `wap_url` leads. "/" and "" nowhere; "/…" switches to that tab (its query dropped);
- * "(…)" needs a login; anything else is a page below the pages directory with its query. A link that
- * names no page of the route table leads nowhere, so a server text can never send the app elsewhere.
- */
-export function hallLink(wapUrl: string | null | undefined, loggedIn: boolean): HallLink {
-  let link = String(wapUrl ?? '').trim()
-  if (link === '' || link === '/') return { kind: 'none' }
-  if (link.startsWith('/')) {
-    const { route } = resolveUrl(link)
-    return isTab(route) ? { kind: 'tab', url: route } : { kind: 'none' }
-  }
-  const needsLogin = link.startsWith('(')
-  if (needsLogin) link = link.replace('(', '').replace(')', '')
-  const target = resolveUrl('../' + link, paths.centerpage)
-  if (!isRoute(target.route)) return { kind: 'none' }
-  if (needsLogin && !loggedIn) return { kind: 'login', url: paths.mconfirm }
-  return { kind: 'page', url: target.url }
 }

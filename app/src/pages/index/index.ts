@@ -6,8 +6,7 @@ import type { BannerRecord, GroomParams, HomeAdvert, HomeMenu, ProductListRecord
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
-import { paths } from '@/navigator/routes'
-import { homeLink, TAB_PARAMS_KEY } from './links'
+import { followServerLink, HOME_LINK, TAB_PARAMS_KEY } from '@/navigator/links'
 import { takeFirstGroomPage, takeHomeRecord } from './prefetch'
 
 export const BANNER_PLACEHOLDER = '/static/default/banner.svg'
@@ -133,15 +132,13 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
   }
 
   function jumpTo(link: string | null | undefined): void {
-    const target = homeLink(link, Boolean(store.state.token))
-    if (target.kind === 'tab') {
-      if (target.tabParams !== null) platform.storage.set(TAB_PARAMS_KEY, target.tabParams)
-      void navigator.switchTab(target.route)
-    } else if (target.kind === 'login') {
-      void navigator.open(paths.mconfirm)
-    } else if (target.kind === 'page') {
-      void navigator.open(target.url)
-    }
+    followServerLink(link, HOME_LINK, Boolean(store.state.token), {
+      switchTab: (url) => navigator.switchTab(url),
+      open: (url) => navigator.open(url),
+      // the home links lead to no web page
+      openWeb: () => undefined,
+      handTabParams: (text) => platform.storage.set(TAB_PARAMS_KEY, text),
+    })
   }
 
   const taps = {

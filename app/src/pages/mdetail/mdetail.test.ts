@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } from '@contract'
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
+import { overlayState } from '@/common/utils/overlay'
 import { payWay, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createMdetailPage } from './mdetail'
@@ -88,6 +89,26 @@ describe('loading the box', () => {
   })
 })
 
+describe('a detail that cannot be read', () => {
+  it.each([
+    ['fails in transport', () => bed.unreachable('boxDetail')],
+    ['comes without its record', () => bed.serve('boxDetail', null as unknown as BoxDetailData)],
+    ['is a refusal', () => bed.refuse('boxDetail', '服务繁忙，请稍后再试', 503)],
+  ])('one that %s keeps the cover, takes the overlay down for good and retries on a tap', async (_, fault) => {
+    fault()
+    const page = await loaded()
+    await settle(1000)
+    expect(page.state).toMatchObject({ inLoad: true, loadFailed: true, loadShow: false })
+    expect(overlayState.visible).toBe(false)
+    bed.serve('boxDetail', detail())
+    await page.taps.retry()
+    await settle(800)
+    expect(page.state).toMatchObject({ inLoad: false, loadFailed: false })
+    expect(overlayState.visible).toBe(false)
+    expect(page.state.allList.map((i) => i.id)).toEqual([1, 2, 3])
+  })
+})
+
 describe('gallery and level strip', () => {
   it('swiping across a level border moves the strip and highlights the position; a tap on the strip moves the gallery', async () => {
     const page = await loaded()
@@ -119,6 +140,16 @@ describe('favourite, wish and try-out', () => {
     await page.taps.collectTap()
     expect(page.view.collected()).toBe(false)
     expect(bed.toasts()).toEqual([['收藏成功', 'success']])
+  })
+
+  it('quick taps on the favourite send one change', async () => {
+    const page = await loaded()
+    const release = bed.hold('collectAdd')
+    const taps = Array.from({ length: 5 }, () => page.taps.collectTap())
+    release(envelope(200, '收藏成功', null))
+    await Promise.all(taps)
+    expect(bed.sent('collectAdd')).toHaveLength(1)
+    expect(page.view.collected()).toBe(true)
   })
 
   it('asks a visitor to log in first and sends nothing', async () => {

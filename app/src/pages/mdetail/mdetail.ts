@@ -1,6 +1,7 @@
 // The box detail page: a box's levels with their chances and candidates (gallery and level strip kept in
 // step), the past openings, the description, favourite, wish and try-out, and the order popup of the
-// purchase. The loading cover goes 700 ms (500 ms on iOS) after the detail reply.
+// purchase. The loading cover goes 700 ms (500 ms on iOS) after the detail reply. A detail that cannot be read
+// keeps the cover, takes the overlay down for good and says so in the cover, with a retry.
 import { reactive } from 'vue'
 import type { BoxItem, BoxLevel, BoxRecord, LotteryRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
@@ -12,7 +13,7 @@ import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
-import { lineBreakHtml, safeHtml } from '@/widgets/richText/safeHtml'
+import { sanitizeRichText, withBreaks } from '@/widgets/richText/sanitize'
 import { buyButtons, descriptionOf, hasDemo, indexLevels, isCollected, slideLevel, slideOf } from './levels'
 import { createBoxPurchase } from './purchase'
 import { createWish } from './wish'
@@ -51,6 +52,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     showAbout: false,
     inLoad: true,
     loadShow: false,
+    /** the detail could not be read: the cover shows the failure and its retry */
+    loadFailed: false,
   })
 
   function checkLogin(): boolean {
@@ -63,7 +66,7 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   const wish = createWish(services, { boxId: () => state.id, levels: () => state.tabList, checkLogin })
 
   function showOverlay(): void {
-    if (state.loadShow) return
+    if (state.loadShow || state.loadFailed) return
     state.loadShow = true
     overlay.show()
   }
@@ -81,9 +84,15 @@ export function createMdetailPage(services: PageServices = pageServices()) {
 
   async function getdetail(): Promise<void> {
     const reply = await api.boxDetail({ id: state.id })
-    // the detail is read without a status test; without its record the cover stays
+    // the detail is read without a status test; without its record the cover stays and the overlay goes
     const data = reply?.data
-    if (!data || typeof data !== 'object' || !data.boxInfo) return
+    if (!data || typeof data !== 'object' || !data.boxInfo || typeof data.boxInfo !== 'object') {
+      state.loadFailed = true
+      state.loadShow = false
+      overlay.hide()
+      return
+    }
+    state.loadFailed = false
     state.boxInfo = data.boxInfo
     state.wishContent = data.box_wish_content ?? ''
     state.buyNote = data.buyNote ?? ''
@@ -148,6 +157,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     onShow: (): void => purchase.checkPay(),
   }
 
+  let collecting = false
+
   const taps = {
     /** a swipe of the gallery to slide k */
     changeImg(k: number): void {
@@ -173,18 +184,24 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       taps.changeImg(k)
     },
     async collectTap(): Promise<void> {
-      if (!checkLogin()) return
-      if (isCollected(state.boxInfo)) {
-        const reply = await api.collectDel({ id: state.id })
-        if (reply) state.boxInfo.userCollect = 0
-        return
+      // quick taps send one favourite change; the next is sent once it has been answered
+      if (collecting || !checkLogin()) return
+      collecting = true
+      try {
+        if (isCollected(state.boxInfo)) {
+          const reply = await api.collectDel({ id: state.id })
+          if (reply) state.boxInfo.userCollect = 0
+          return
+        }
+        const reply = await api.collectAdd({ id: state.id })
+        if (!reply) return
+        if (isAccepted(reply)) {
+          tool.toast(reply.msg, 'success')
+          state.boxInfo.userCollect = 1
+        } else tool.toast(reply.msg, 'none')
+      } finally {
+        collecting = false
       }
-      const reply = await api.collectAdd({ id: state.id })
-      if (!reply) return
-      if (isAccepted(reply)) {
-        tool.toast(reply.msg, 'success')
-        state.boxInfo.userCollect = 1
-      } else tool.toast(reply.msg, 'none')
     },
     tryConfirm(): void {
       if (!checkLogin()) return
@@ -203,6 +220,13 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       state.showAbout = false
     },
     back: (): void => navigator.back(),
+    /** the retry of a detail that could not be read */
+    retry: async (): Promise<void> => {
+      state.loadFailed = false
+      showOverlay()
+      // the cover and the overlay go on the detail's timer, or the failure comes back
+      await getdetail()
+    },
     loadMore: (): Promise<void> => initlistData(),
   }
 
@@ -215,9 +239,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     proList: (): BoxItem[] => state.tabList[state.curIdx]?.list ?? [],
     curLevel: (): BoxLevel | undefined => state.tabList[state.curIdx],
     isHighlighted: (j: number): boolean => state.curIdx === state.tabi && j === state.tabj,
-    descriptionHtml: () => safeHtml(state.description),
-    aboutHtml: () => safeHtml(state.about),
-    buyNoteHtml: () => lineBreakHtml(state.buyNote),
+    /** the buyer's notice, its line breaks kept, sanitised for the order popup */
+    buyNoteHtml: () => sanitizeRichText(withBreaks(state.buyNote)),
   }
 
   return definePage({ state, hooks, view, taps })

@@ -6,7 +6,7 @@ import type { BoxConfigRecord, BoxTaskParams, BoxTaskRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { isOk } from '@/common/utils/reply'
-import { linesHtml } from '@/common/utils/richText'
+import { withBreaks } from '@/widgets/richText/sanitize'
 import { pictureUrl } from '@/widgets/picture'
 import { isProductReward, lookAction, rewardPicture, type RewardAction } from '@/widgets/prize/reward'
 import { createRewardClaim } from '@/widgets/prize/rewardClaim'
@@ -154,7 +154,7 @@ export function createOpenrewardPage(services: PageServices = pageServices()) {
     progressText,
     isActive: (status: TaskStatus): boolean => state.status === status,
     bannerPicture: (): string => state.configList.default_pic ?? pictureUrl(state.configList.box_task_pic),
-    rulesHtml: (): string => linesHtml(state.configList.box_task_content),
+    rulesHtml: (): string => withBreaks(state.configList.box_task_content),
   }
 
   return definePage({ state, hooks, view, taps })

@@ -1,5 +1,7 @@
-// Rich text from the server (product and box descriptions, agreements, messages) as markup safe to show:
-// no script of any kind runs from it, and its links go through the app's one link rule.
+// The app's one sanitiser: rich text from the server (product and box descriptions, rules, notices, task
+// texts, agreements, messages) as markup safe to show. No script of any kind runs from it, its links go through
+// the app's one link rule, and a layout style (an image's `width: 100%`) stays. Where DOMPurify cannot run (no
+// DOM), the text is escaped whole: nothing unsanitised is ever handed out as HTML.
 import DOMPurify from 'dompurify'
 import { baseURL } from '@/config/settings'
 import { httpAddress } from '@/common/utils/address'
@@ -38,9 +40,21 @@ function addHooks(): void {
   })
 }
 
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ENTITIES[char])
+}
+
+/** a text whose every line break (\n, \r\n, \r) is kept as a break of line once shown as rich text */
+export function withBreaks(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\r\n|\r|\n/g, '<br>') : ''
+}
+
 /** The markup with everything that could run removed. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  if (typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeHtml(html)
   addHooks()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS,

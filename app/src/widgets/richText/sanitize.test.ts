@@ -1,7 +1,7 @@
-// The sanitiser itself runs in the journeys, in Chromium: the test DOM (happy-dom) does not walk a
-// tree the way DOMPurify needs, so its results there say nothing about a browser.
+// The sanitiser itself runs in the journeys, in Chromium (e2e/richtext.e2e.ts): the test DOM (happy-dom) does
+// not walk a tree the way DOMPurify needs, so its results there say nothing about a browser.
 import { describe, expect, it } from 'vitest'
-import { withBreaks } from './safeHtml'
+import { withBreaks } from './sanitize'
 
 describe('withBreaks', () => {
   it.each([
