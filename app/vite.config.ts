@@ -143,6 +143,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     reportCompressedSize: false,
+    // .vite/manifest.json: the chunks of each page, read by the byte budget check and the bench
+    manifest: true,
   },
   server: {
     proxy: {
