@@ -72,7 +72,7 @@ function instrument(token: string): void {
 async function phone(options: { throttle: boolean; loggedIn: boolean }): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // tsx keeps function names with a helper the page does not have: the functions handed to the page need it
-  await context.addInitScript({ content: 'var __name = (f) => f;' })
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
   await context.addInitScript(instrument, options.loggedIn ? token : '')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
