@@ -76,7 +76,8 @@ function preloadEntryPage(entryRoute: string): Plugin {
           html,
           tags: [
             ...chunks.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
-            ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+            // fetched at once without holding up the first paint (the shell); the page's loader applies them before it mounts
+            ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
           ],
         }
       },
