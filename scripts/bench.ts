@@ -28,7 +28,7 @@ const login = (await (
   await fetch(base + 'api/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13800138000&password=tessaly123' })
 ).json()) as { data: { token: string } }
 const token = login.data.token
-const ids = await writeFloor(root, get, token)
+await writeFloor(root, get, token)
 const floor = (name: string) => `${base}${FLOOR_DIR}/${name}.html`
 const browser = await launchChromium()
 
