@@ -42,8 +42,8 @@ async function main(): Promise<void> {
   // the splash stays until the first page has rendered, unless the privacy prompt comes first
   void whenFirstPageRendered().then(() => {
     hideSplash()
-    // the likely next pages download once the first screen's own pictures are in, not in their way
-    afterLoad(() => setTimeout(() => void prefetchPages(), PREFETCH_AFTER_LOAD_MS))
+    // the likely next pages download in idle moments from now on, so a tap does not wait for them
+    void prefetchPages()
   })
 
   askPrivacy(() => {
@@ -70,13 +70,6 @@ function startPages(platform: Platform): void {
   const initial = platform.location.initialRoute()
   if (!initial || ['/', HOME_ROUTE].includes(resolveUrl(initial).route)) startHomePrefetch()
   startNavigator(platform).catch(failedStart)
-}
-
-const PREFETCH_AFTER_LOAD_MS = 300
-
-function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') run()
-  else window.addEventListener('load', run, { once: true })
 }
 
 function hideSplash(): void {
