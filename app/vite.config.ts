@@ -40,8 +40,8 @@ function precompress(): Plugin {
 }
 
 /**
- * Lets the browser fetch the entry page's chunk (and its styles) together with the start-up chunk,
- * instead of only once the shell has started and asks for it.
+ * Lets the browser fetch the entry page's chunk, every chunk it imports and their styles together with the
+ * start-up chunk, instead of one round trip after another once the shell has started and asks for them.
  */
 function preloadEntryPage(entryRoute: string): Plugin {
   const loaders = fileURLToPath(new URL('./src/navigator/routes.ts', import.meta.url))
@@ -54,18 +54,48 @@ function preloadEntryPage(entryRoute: string): Plugin {
         // the route table holds one line per route: `name: { path: '…', …, load: () => import('…') }`
         const found = new RegExp(`path: '${entryRoute}'[^\\n]*load: \\(\\) => import\\('([^']+)'\\)`).exec(readFileSync(loaders, 'utf8'))
         if (!found || !ctx.bundle) return html
+        const bundle = ctx.bundle
         const module = resolve(dirname(loaders), found[1])
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module)
-        if (!chunk || chunk.type !== 'chunk') return html
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module)
+        if (!page || page.type !== 'chunk') return html
+        // the page chunk and what it imports, less what the start-up chunk already brings
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const known = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const chunks: string[] = []
+        const css = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (known.has(fileName) || !chunk || chunk.type !== 'chunk') return
+          known.add(fileName)
+          chunks.push(fileName)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
         return {
           html,
           tags: [
-            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' },
-            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+            ...chunks.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+            // fetched at once without holding up the first paint (the shell); the page's loader applies them before it mounts
+            ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
           ],
         }
       },
+    },
+  }
+}
+
+/**
+ * Leaves the icon font out of Vant's icon styles: its @font-face carries the whole font inlined (about 30 KB
+ * gzip) into every page whose Vant parts pull the icon styles. The app draws its icons as its own SVG pictures.
+ */
+export function dropVantIconFont(): Plugin {
+  return {
+    name: 'tessaly-drop-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      return { code: code.replace(/@font-face\s*\{[^}]*\}/g, ''), map: null }
     },
   }
 }
@@ -130,7 +160,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), preloadEntryPage('/pages/index/index'), precompress()],
+  plugins: [vue(), dropVantIconFont(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -143,6 +173,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     cssCodeSplit: true,
     reportCompressedSize: false,
+    // .vite/manifest.json: the chunks of each page, read by the byte budget check and the bench
+    manifest: true,
   },
   server: {
     proxy: {

@@ -1,60 +1,382 @@
-// Benchmarks of the production build, reported as ratios to a peer mall client measured the same way
-// (164 KB gzip of JS + CSS for the first screen; about 1.9 s to the first screen on a throttled phone).
-// Run: npm run bench (builds nothing itself: run `npm run build` first, or use `npm start` once).
-import { mkdtempSync, rmSync } from 'node:fs'
+// The bench of the production build against a floor measured in the same run: static pages written from the
+// same seed data (scripts/bench/floor.ts), served by the same sandbox from the same folder as the app. Runs
+// of the app and the floor take turns, so a busy machine slows both alike; each figure is the median of the
+// runs, with their min–max. Prints one table and exits non-zero naming each target missed.
+// Run: npm run bench (builds nothing itself: run `npm run build` first). BENCH_RUNS sets the runs (≥ 5).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/src/server'
 import { launchChromium } from '../e2e/chromium'
+import { FLOOR_DIR, writeFloor } from './bench/floor'
+import { chunkSizes, ENTRY_BUDGET, OVER_BUDGET_REASONS, PAGE_BUDGET } from './bench/sizes'
 
-const peer = { kilobytes: 164, firstScreenMs: 1900 }
-const runs = 5
+// fewer than 5 runs only for a quick look at the bench itself: the table then says so
+const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+const cycles = Math.max(10, Number(process.env.BENCH_CYCLES) || 100)
+const dist = resolve(import.meta.dirname, '../app/dist')
 
+// the app and the floor are served from one folder: a copy of the build with the floor pages beside it
+const root = mkdtempSync(join(tmpdir(), 'tessaly-bench-root-'))
 const dataDir = mkdtempSync(join(tmpdir(), 'tessaly-bench-'))
-const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir: resolve(import.meta.dirname, '../app/dist'), quiet: true })
+cpSync(dist, root, { recursive: true })
+const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, appDir: root, quiet: true, settings: { seedBoxes: 500 } })
 const base = sandbox.url.endsWith('/') ? sandbox.url : sandbox.url + '/'
+const get = async (endpoint: string, token = '') => (await fetch(base + 'api/' + endpoint, { headers: { 'Authori-zation': token } })).json()
+const login = (await (
+  await fetch(base + 'api/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13800138000&password=tessaly123' })
+).json()) as { data: { token: string } }
+const token = login.data.token
+await writeFloor(root, get, token)
+const floor = (name: string) => `${base}${FLOOR_DIR}/${name}.html`
 const browser = await launchChromium()
 
-async function firstScreen(throttle: boolean): Promise<{ ms: number; bytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // the privacy prompt was accepted on an earlier start
-  await context.addInitScript(() => localStorage.setItem('privacy_agreed', '1'))
-  const page = await context.newPage()
-  let bytes = 0
-  const pending: Promise<void>[] = []
-  page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(response.body().then((body) => void (bytes += gzipSync(body, { level: 9 }).length)).catch(() => {}))
+// ---- the phone and its line
+
+interface Phone {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  requests: Map<string, { at: number; bytes: number; done: boolean }>
+}
+
+/** What every document of the bench runs first: the privacy prompt was accepted earlier, the paint, largest-paint and long-task records, the time of the last tap. */
+function instrument(token: string): void {
+  localStorage.setItem('privacy_agreed', '1')
+  if (token && !localStorage.getItem('bench-logged')) {
+    localStorage.setItem('token', token)
+    localStorage.setItem('bench-logged', '1')
+  }
+  const perf = { fcp: 0, lcp: 0, long: [] as number[], frame: 0 }
+  ;(window as unknown as { __bench: typeof perf }).__bench = perf
+  const watch = (type: string, take: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true })
+    } catch {
+      /* not offered by this browser */
+    }
+  }
+  watch('paint', (e) => e.name === 'first-contentful-paint' && (perf.fcp = e.startTime))
+  watch('largest-contentful-paint', (e) => (perf.lcp = e.startTime))
+  watch('longtask', (e) => perf.long.push(e.duration))
+  // the end of the first frame drawn once the document is parsed (epoch ms): a static page's first content
+  addEventListener('DOMContentLoaded', () => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (perf.frame = performance.timeOrigin + performance.now())
+    requestAnimationFrame(() => channel.port2.postMessage(0))
   })
+  addEventListener('pointerdown', () => sessionStorage.setItem('bench-tap', String(performance.timeOrigin + performance.now())), true)
+}
+
+async function phone(options: { throttle: boolean; loggedIn: boolean }): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx keeps function names with a helper the page does not have: the functions handed to the page need it
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
+  await context.addInitScript(instrument, options.loggedIn ? token : '')
+  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  if (throttle) {
-    // a mid-range phone on a good 4G line
-    await cdp.send('Network.enable')
+  const requests = new Map<string, { at: number; bytes: number; done: boolean }>()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith('data:')) requests.set(e.requestId, { at: e.wallTime * 1000, bytes: 0, done: false })
+  })
+  const finish = (id: string, bytes: number) => {
+    const request = requests.get(id)
+    if (request) Object.assign(request, { bytes, done: true })
+  }
+  cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength))
+  cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0))
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (options.throttle) {
+    // a mid-range phone on a good 4G line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   }
-  const started = Date.now()
-  await page.goto(base)
-  await page.locator('.tab-bar').first().waitFor({ state: 'visible', timeout: 60000 })
-  await page.waitForFunction(() => !document.getElementById('splash'))
-  const ms = Date.now() - started
-  await Promise.all(pending)
-  await context.close()
-  return { ms, bytes }
+  return { context, page, cdp, requests }
 }
 
-const cold = await firstScreen(false)
-const times: number[] = []
-for (let i = 0; i < runs; i++) times.push((await firstScreen(true)).ms)
-times.sort((a, b) => a - b)
-const median = times[Math.floor(times.length / 2)]
+/** Waits until no request has been open for `quietMs` (at most `maxMs`). */
+async function networkQuiet({ requests }: Phone, quietMs = 1000, maxMs = 30000): Promise<void> {
+  const started = Date.now()
+  let quietSince = Date.now()
+  while (Date.now() - started < maxMs) {
+    if ([...requests.values()].some((r) => !r.done)) quietSince = Date.now()
+    else if (Date.now() - quietSince >= quietMs) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+const readPerf = (page: Page) =>
+  page.evaluate(() => {
+    const perf = (window as unknown as { __bench: { fcp: number; lcp: number; long: number[]; frame: number } }).__bench
+    return { ...perf, origin: performance.timeOrigin }
+  })
+
+// ---- figures
+
+interface FirstScreen {
+  lcp: number
+  fcp: number
+  kb: number
+  requests: number
+  blocking: number
+}
+
+async function firstScreen(url: string, loggedIn: boolean, ready?: string): Promise<FirstScreen> {
+  const p = await phone({ throttle: true, loggedIn })
+  await p.page.goto(url)
+  if (ready) await p.page.waitForSelector(ready, { timeout: 60000 })
+  await networkQuiet(p)
+  const perf = await readPerf(p.page)
+  // what the first screen needed: the requests begun before its largest paint
+  const lcpAt = perf.origin + perf.lcp
+  const needed = [...p.requests.values()].filter((r) => r.at <= lcpAt)
+  await p.context.close()
+  return {
+    lcp: perf.lcp,
+    fcp: perf.fcp,
+    kb: needed.reduce((sum, r) => sum + r.bytes, 0) / 1024,
+    requests: needed.length,
+    blocking: perf.long.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  }
+}
+
+/** Watches for the first frame holding a visible `selector`; resolves with its time (epoch ms, after the frame). */
+function watchFirstContent(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now())
+        const frame = () => {
+          const shown = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+          // the frame now being drawn holds the content: the message runs once it is painted
+          if (shown) requestAnimationFrame(() => channel.port2.postMessage(0))
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    selector,
+  )
+}
+
+interface TapCase {
+  name: string
+  /** the app: where the tap starts, what is ready there, what to tap, the next page's first content */
+  app: { route: string; ready: string; tap: string; content: string; loggedIn: boolean }
+  /** the floor: the static start page whose link opens the static copy */
+  floor: string
+}
+
+const tapCases: TapCase[] = [
+  {
+    name: 'user centre → 账户余额',
+    app: { route: '/pages/user/user', ready: '.user-figure__caption', tap: '.user-figure:has-text("账户余额")', content: '.wallet-card__caption', loggedIn: true },
+    floor: 'user',
+  },
+  {
+    name: 'home → a product',
+    app: { route: '/pages/index/index', ready: `.product-item__card:has-text("星际宇航员")`, tap: `.product-item__card:has-text("星际宇航员")`, content: '.prodetail__price-row', loggedIn: false },
+    floor: 'home',
+  },
+  {
+    name: 'box hall → a box',
+    app: { route: '/pages/centerpage/centerpage', ready: '.hall .product-item__price', tap: '.hall .product-item__card:has-text("星辰幻想盲盒")', content: '.box-detail__title', loggedIn: false },
+    floor: 'hall',
+  },
+]
+
+async function tapApp(c: TapCase['app']): Promise<number> {
+  const p = await phone({ throttle: true, loggedIn: c.loggedIn })
+  await p.page.goto(base + '#' + c.route)
+  await p.page.locator(c.ready).first().waitFor({ state: 'visible', timeout: 60000 })
+  // the user has looked at the page for a moment: its covers are gone, its downloads done
+  await p.page.waitForFunction(() => !document.querySelector('.user-cover, .hall-cover, .box-cover'), null, { timeout: 60000 })
+  await networkQuiet(p)
+  const shown = watchFirstContent(p.page, c.content)
+  await p.page.locator(c.tap).filter({ visible: true }).last().tap()
+  const at = await shown
+  const tapped = Number(await p.page.evaluate(() => sessionStorage.getItem('bench-tap')))
+  await p.context.close()
+  return at - tapped
+}
+
+async function tapFloor(name: string): Promise<number> {
+  const p = await phone({ throttle: true, loggedIn: false })
+  await p.page.goto(floor(name))
+  await networkQuiet(p, 500)
+  await Promise.all([p.page.waitForURL((url) => !url.pathname.endsWith(`/${name}.html`)), p.page.locator('#first').tap()])
+  await p.page.waitForFunction(() => (window as unknown as { __bench?: { frame: number } }).__bench?.frame, null, { timeout: 60000 })
+  const frame = await p.page.evaluate(() => (window as unknown as { __bench: { frame: number } }).__bench.frame)
+  const tapped = Number(await p.page.evaluate(() => sessionStorage.getItem('bench-tap')))
+  await p.context.close()
+  return frame - tapped
+}
+
+/** Scrolls the box hall to the end of its 500 boxes; the frame times while it moved, and the most cards alive at once. */
+async function hallScroll(): Promise<{ p95: number; cards: number; nodes: number }> {
+  const p = await phone({ throttle: true, loggedIn: false })
+  await p.page.goto(base + '#/pages/centerpage/centerpage')
+  await p.page.waitForFunction(() => document.querySelectorAll('.hall .product-item__price').length > 0 && !document.querySelector('.hall-cover'), null, { timeout: 60000 })
+  await networkQuiet(p, 500)
+  const result = await p.page.evaluate(
+    () =>
+      new Promise<{ frames: number[]; cards: number; nodes: number }>((resolve) => {
+        const hall = document.querySelector('.hall') as HTMLElement
+        let scroller: HTMLElement | null = hall
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement
+        const box = scroller ?? (document.scrollingElement as HTMLElement)
+        const frames: number[] = []
+        let cards = 0
+        let nodes = 0
+        let last = performance.now()
+        let lastTop = box.scrollTop
+        const started = last
+        const frame = (now: number) => {
+          if (box.scrollTop !== lastTop) frames.push(now - last)
+          last = now
+          lastTop = box.scrollTop
+          cards = Math.max(cards, hall.querySelectorAll('.product-item__card').length)
+          nodes = Math.max(nodes, hall.getElementsByTagName('*').length)
+          const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2
+          const finished = /我是有底线的/.test(hall.textContent ?? '')
+          if ((atEnd && finished) || now - started > 180000) return resolve({ frames, cards, nodes })
+          box.scrollTop += 40
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+  await p.context.close()
+  const sorted = result.frames.sort((a, b) => a - b)
+  return { p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0, cards: result.cards, nodes: result.nodes }
+}
+
+/** JS heap after garbage collection: at start, after one open/back of a product page, after `cycles` of them. */
+async function memory(): Promise<{ start: number; first: number; last: number }> {
+  const p = await phone({ throttle: false, loggedIn: false })
+  await p.cdp.send('HeapProfiler.enable')
+  const heap = async () => {
+    await p.cdp.send('HeapProfiler.collectGarbage')
+    await p.cdp.send('HeapProfiler.collectGarbage')
+    return (await p.cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
+  }
+  await p.page.goto(base)
+  const card = p.page.locator('.product-item__card:has-text("星际宇航员")').first()
+  await card.waitFor({ state: 'visible', timeout: 60000 })
+  await networkQuiet(p, 500)
+  const start = await heap()
+  const settled = () => p.page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 10000 })
+  let first = 0
+  for (let i = 1; i <= cycles; i++) {
+    await settled()
+    await card.tap()
+    await p.page.locator('.prodetail__price-row').first().waitFor({ state: 'visible', timeout: 20000 })
+    await p.page.waitForFunction(() => document.querySelector('.prodetail__name')?.textContent?.trim())
+    await settled()
+    await p.page.locator('.back-header__back').filter({ visible: true }).last().tap()
+    await p.page.waitForFunction(() => !document.querySelector('.prodetail'), null, { timeout: 20000 })
+    if (i === 1) {
+      await networkQuiet(p, 300)
+      first = await heap()
+    }
+  }
+  await networkQuiet(p, 500)
+  const last = await heap()
+  await p.context.close()
+  return { start, first, last }
+}
+
+// ---- the runs, taking turns
+
+interface Spread {
+  median: number
+  min: number
+  max: number
+}
+const spread = (values: number[]): Spread => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] }
+}
+
+const samples: Record<string, FirstScreen[]> = { floor: [], out: [], in: [] }
+const taps: Record<string, { app: number[]; floor: number[] }> = Object.fromEntries(tapCases.map((c) => [c.name, { app: [], floor: [] }]))
+for (let run = 0; run < runs; run++) {
+  process.stderr.write(`run ${run + 1}/${runs}\n`)
+  samples.floor.push(await firstScreen(floor('home'), false))
+  samples.out.push(await firstScreen(base, false, '.product-item__price'))
+  samples.in.push(await firstScreen(base, true, '.product-item__price'))
+  for (const c of tapCases) {
+    taps[c.name].floor.push(await tapFloor(c.floor))
+    taps[c.name].app.push(await tapApp(c.app))
+  }
+}
+process.stderr.write('box hall scroll\n')
+const scrolls = []
+for (let run = 0; run < Math.min(runs, 3); run++) scrolls.push(await hallScroll())
+process.stderr.write(`memory (${cycles} cycles)\n`)
+const heap = await memory()
+const sizes = chunkSizes(dist)
 
 await browser.close()
 await sandbox.close()
 rmSync(dataDir, { recursive: true, force: true })
+rmSync(root, { recursive: true, force: true })
 
-const kb = cold.bytes / 1024
-console.log(`first-screen download (JS + CSS, gzip): ${kb.toFixed(1)} KB — ${(kb / peer.kilobytes).toFixed(2)} of the peer's ${peer.kilobytes} KB (target 0.50)`)
-console.log(`first screen on a throttled phone (median of ${runs}): ${median} ms — ${(median / peer.firstScreenMs).toFixed(2)} of the peer's ${peer.firstScreenMs} ms (target 0.50)`)
+// ---- the table
+
+interface Row {
+  figure: string
+  app: string
+  floor: string
+  ratio: string
+  target: string
+  missed: boolean
+}
+const rows: Row[] = []
+const ms = (s: Spread) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`
+const num = (s: Spread, unit: string, digits = 0) => `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`
+
+function ratioRow(figure: string, app: Spread, floorSpread: Spread, format: (s: Spread) => string, limit?: number): void {
+  const ratio = app.median / floorSpread.median
+  rows.push({ figure, app: format(app), floor: format(floorSpread), ratio: ratio.toFixed(2) + '×', target: limit ? `≤ ${limit}×` : '—', missed: limit !== undefined && ratio > limit })
+}
+
+const fs = (list: FirstScreen[], key: keyof FirstScreen) => spread(list.map((s) => s[key]))
+for (const [who, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
+  ratioRow(`home ${label}: largest paint`, fs(samples[who], 'lcp'), fs(samples.floor, 'lcp'), ms, 1.3)
+  ratioRow(`home ${label}: first paint`, fs(samples[who], 'fcp'), fs(samples.floor, 'fcp'), ms, 2)
+  ratioRow(`home ${label}: bytes before the largest paint`, fs(samples[who], 'kb'), fs(samples.floor, 'kb'), (s) => num(s, ' KB', 1))
+  ratioRow(`home ${label}: requests before the largest paint`, fs(samples[who], 'requests'), fs(samples.floor, 'requests'), (s) => num(s, ''))
+  const blocking = fs(samples[who], 'blocking')
+  rows.push({ figure: `home ${label}: blocking time`, app: ms(blocking), floor: ms(fs(samples.floor, 'blocking')), ratio: '', target: '≤ 150 ms', missed: blocking.median > 150 })
+}
+for (const c of tapCases) ratioRow(`tap ${c.name}: first content`, spread(taps[c.name].app), spread(taps[c.name].floor), ms, 0.75)
+const p95 = spread(scrolls.map((s) => s.p95))
+rows.push({ figure: 'box hall, 500 boxes: scroll frame p95', app: `${p95.median.toFixed(1)} ms (${p95.min.toFixed(1)}–${p95.max.toFixed(1)})`, floor: '', ratio: '', target: '≤ 16.7 ms', missed: p95.median > 16.7 })
+rows.push({ figure: 'box hall: most cards / nodes alive', app: `${Math.max(...scrolls.map((s) => s.cards))} / ${Math.max(...scrolls.map((s) => s.nodes))}`, floor: '', ratio: '', target: '—', missed: false })
+const growth = heap.last / heap.first
+rows.push({ figure: 'JS heap after GC: start / 1st cycle', app: `${heap.start.toFixed(2)} / ${heap.first.toFixed(2)} MB`, floor: '', ratio: '', target: '—', missed: false })
+rows.push({ figure: `JS heap after GC: after ${cycles} product open/back`, app: `${heap.last.toFixed(2)} MB`, floor: '', ratio: growth.toFixed(2) + '× 1st', target: '≤ 1.10× 1st', missed: growth > 1.1 })
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+for (const size of sizes) {
+  const limit = size.name === 'entry' ? ENTRY_BUDGET : PAGE_BUDGET
+  rows.push({ figure: `gzip ${size.name}`, app: `${kb(size.jsBytes)} js + ${kb(size.cssBytes)} css`, floor: '', ratio: '', target: `≤ ${kb(limit)} js`, missed: size.jsBytes > limit && !OVER_BUDGET_REASONS[size.name] })
+}
+
+const columns: (keyof Row)[] = ['figure', 'app', 'floor', 'ratio', 'target']
+const width = (text: string) => [...text].reduce((w, ch) => w + (/[\u3000-\uffff]/.test(ch) ? 2 : 1), 0)
+const widths = columns.map((key) => Math.max(width(key), ...rows.map((row) => width(String(row[key])))))
+const line = (cells: string[]) => cells.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join(' | ')
+if (runs < 5) console.log(`only ${runs} run(s): a quick look, not a measurement`)
+console.log(`bench: ${runs} runs interleaved (median (min–max)); 375×812 @2×, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off`)
+console.log(line(columns.map(String)))
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+for (const row of rows) console.log(line(columns.map((key) => String(row[key]))) + (row.missed ? '  ✗' : ''))
+
+const missed = rows.filter((row) => row.missed).map((row) => `${row.figure}: ${row.app} ${row.ratio} (target ${row.target})`)
+if (missed.length) {
+  console.log('\ntargets missed:\n- ' + missed.join('\n- '))
+  process.exitCode = 1
+} else console.log('\nevery target met')

@@ -13,6 +13,7 @@ import { describeError } from '@/app/errors'
 import { showStartFailure } from '@/app/startFailure'
 import { applyTheme } from '@/theme'
 import { startHomePrefetch } from '@/pages/index/prefetch'
+import { prefetchPages } from '@/app/prefetchPages'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
@@ -39,7 +40,11 @@ async function main(): Promise<void> {
   }
   app.mount('#app')
   // the splash stays until the first page has rendered, unless the privacy prompt comes first
-  void whenFirstPageRendered().then(hideSplash)
+  void whenFirstPageRendered().then(() => {
+    hideSplash()
+    // the likely next pages download in idle moments from now on, so a tap does not wait for them
+    void prefetchPages()
+  })
 
   askPrivacy(() => {
     void launch({

@@ -167,7 +167,7 @@ export async function createNativePlatform(): Promise<Platform> {
     StatusBar.getInfo().catch(() => ({ height: 0 })),
   ])
   const os: OsName = info.platform === 'web' ? 'web' : info.platform
-  // the page's own splash, of the same yellow, is on screen by now and stays until the first page has rendered
+  // the page's own shell (header of the same yellow, tab bar) is on screen by now and stays until the first page has rendered
   void SplashScreen.hide({ fadeOutDuration: 200 }).catch(() => {})
   const insets = measureInsets()
   const statusBarHeight = bar.height > 0 ? bar.height : insets.top

@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest'
+import { paths } from '@/navigator/routes'
+import { LIKELY_NEXT, prefetchPages } from './prefetchPages'
+
+describe('prefetchPages', () => {
+  it('asks for one chunk per idle moment, and only when idle', async () => {
+    const queued: (() => void)[] = []
+    const done = prefetchPages([paths.prodetail, paths.myscore, paths.comment], (run) => queued.push(run))
+    expect(queued).toHaveLength(1)
+    // a route without a chunk (comment) is passed over
+    queued.shift()!()
+    queued.shift()!()
+    expect(queued).toHaveLength(0)
+    await expect(done).resolves.toBeUndefined()
+  })
+
+  it('covers the tabs and the pages taps open from them', () => {
+    expect(LIKELY_NEXT).toEqual(expect.arrayContaining([paths.home, paths.user, paths.centerpage, paths.prodetail, paths.mdetail, paths.myscore]))
+  })
+
+  it('survives a chunk that fails to download', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(prefetchPages(['/pages/nowhere/nowhere'], (run) => run())).resolves.toBeUndefined()
+  })
+})

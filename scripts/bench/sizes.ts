@@ -1,0 +1,71 @@
+// Gzip sizes of the built chunks, read from the build's manifest (app/dist/.vite/manifest.json): the entry
+// (its script and styles) and every page chunk (a route's lazy chunk, with its own styles).
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  css?: string[]
+  imports?: string[]
+}
+
+export interface ChunkSize {
+  /** "entry", or the page's source file (pages/mywallet/myscore.vue) */
+  name: string
+  jsBytes: number
+  cssBytes: number
+}
+
+/** an entry above this many gzip bytes misses its budget */
+export const ENTRY_BUDGET = 50 * 1024
+/**
+ * The ceiling the budget check of `npm test` holds the entry to until it is within ENTRY_BUDGET: today's
+ * entry is the Vue runtime (about 31 KB gzip on its own) and the start-up code; it must not grow further.
+ */
+export const ENTRY_CEILING = 54 * 1024
+/** a page chunk above this needs a reason written beside its name below */
+export const PAGE_BUDGET = 25 * 1024
+/** page chunks allowed above the page budget, and why */
+export const OVER_BUDGET_REASONS: Record<string, string> = {}
+
+export function gzipBytes(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length
+}
+
+export function readManifest(dist: string): Record<string, ManifestChunk> {
+  const path = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(path)) throw new Error(`no build manifest at ${path}: run npm run build first`)
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>
+}
+
+export function chunkSizes(dist: string): ChunkSize[] {
+  const manifest = readManifest(dist)
+  const size = (chunk: ManifestChunk) => ({
+    jsBytes: gzipBytes(join(dist, chunk.file)),
+    cssBytes: (chunk.css ?? []).reduce((sum, file) => sum + gzipBytes(join(dist, file)), 0),
+  })
+  const rows: ChunkSize[] = []
+  for (const chunk of Object.values(manifest)) {
+    if (chunk.isEntry) rows.push({ name: 'entry', ...size(chunk) })
+    else if (chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/')) rows.push({ name: chunk.src.slice(4), ...size(chunk) })
+  }
+  return rows.sort((a, b) => (a.name === 'entry' ? -1 : b.name === 'entry' ? 1 : a.name.localeCompare(b.name)))
+}
+
+/** the budgets each chunk misses, in words; empty when all are kept */
+export function budgetMisses(rows: ChunkSize[], entryLimit = ENTRY_BUDGET): string[] {
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+  const misses: string[] = []
+  for (const row of rows) {
+    if (row.name === 'entry') {
+      if (row.jsBytes > entryLimit) misses.push(`entry script ${kb(row.jsBytes)} gzip > ${kb(entryLimit)}`)
+    } else if (row.jsBytes > PAGE_BUDGET && !OVER_BUDGET_REASONS[row.name]) {
+      misses.push(`${row.name} ${kb(row.jsBytes)} gzip > ${kb(PAGE_BUDGET)}`)
+    }
+  }
+  return misses
+}
