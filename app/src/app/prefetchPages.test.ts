@@ -5,9 +5,9 @@ import { LIKELY_NEXT, prefetchPages } from './prefetchPages'
 describe('prefetchPages', () => {
   it('asks for one chunk per idle moment, and only when idle', async () => {
     const queued: (() => void)[] = []
-    const done = prefetchPages([paths.prodetail, paths.myscore, paths.comment], (run) => queued.push(run))
+    const done = prefetchPages([paths.prodetail, paths.myscore, '/pages/nowhere/nowhere'], (run) => queued.push(run))
     expect(queued).toHaveLength(1)
-    // a route without a chunk (comment) is passed over
+    // a route without a chunk is passed over
     queued.shift()!()
     queued.shift()!()
     expect(queued).toHaveLength(0)
