@@ -21,6 +21,7 @@ import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiError, refuse, Status } from '../http/errors'
+import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
 import { credit } from '../ledger'
 import { onlinePayment, onlineWay, registerPayableKind } from '../pay/payments'
 import { userRecord } from '../users'
@@ -60,21 +61,6 @@ export function costOf(box: BoxRow, count: 1 | 5): number {
   return count === 1 ? box.price_cents : box.price_multi_cents
 }
 
-interface CouponRow {
-  id: number
-  status: number
-  received_at: number
-  end_at: number
-  title: string
-  type: number
-  coupon_price_cents: number
-  use_min_price_cents: number
-  start_at: number
-}
-
-const couponSelect = `SELECT u.id, u.status, u.received_at, u.end_at, c.title, c.type, c.coupon_price_cents, c.use_min_price_cents, c.start_at
-  FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id`
-
 function couponRecord(row: CouponRow): CouponRecord {
   return {
     id: row.id,
@@ -89,28 +75,14 @@ function couponRecord(row: CouponRow): CouponRecord {
 
 /** The user's box coupons usable on an order of `costCents`: unused, in date, threshold met; biggest first. */
 export function usableBoxCoupons(db: Db, userId: number, costCents: number, now: number): CouponRecord[] {
-  const rows = db
-    .prepare(
-      `${couponSelect} WHERE u.user_id = ? AND c.type = 2 AND u.status = 0 AND u.end_at > ? AND c.start_at <= ? AND c.use_min_price_cents <= ?
-       ORDER BY c.coupon_price_cents DESC, u.end_at, u.id`,
-    )
-    .all(userId, now, now, costCents) as CouponRow[]
-  return rows.map(couponRecord)
-}
-
-function redPacketOf(db: Db, userId: number): number {
-  return db.prepare('SELECT red_packet_cents FROM users WHERE id = ?').pluck().get(userId) as number
+  return usableCoupons(db, userId, 2, costCents, now).map(couponRecord)
 }
 
 /** The coupon of a create, checked: the user's, a box coupon, unused, in date, threshold met. Its amount off. */
 function checkedCoupon(db: Db, userId: number, userCouponId: number, costCents: number, now: number): number {
-  const row = db.prepare(`${couponSelect} WHERE u.id = ? AND u.user_id = ?`).get(userCouponId, userId) as CouponRow | undefined
-  if (!row || row.type !== 2) throw new ApiError(Status.notFound, '优惠券不存在')
-  if (row.status === 1) refuse('优惠券已使用')
-  if (row.status === 2 || row.end_at <= now) refuse('优惠券已过期')
-  if (row.start_at > now) refuse('优惠券尚未到使用时间')
-  if (row.use_min_price_cents > costCents) refuse(`未满足优惠券使用条件（满${formatCents(row.use_min_price_cents)}元可用）`)
-  return Math.min(row.coupon_price_cents, costCents)
+  return couponAmountOff(db, userId, userCouponId, 2, costCents, now, () => {
+    throw new ApiError(Status.notFound, '优惠券不存在')
+  })
 }
 
 export function confirmBoxOrder(ctx: SandboxContext, userId: number, boxId: number, multi: '0' | '5'): BoxConfirmRecord {

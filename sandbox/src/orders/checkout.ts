@@ -22,6 +22,7 @@ import type { Db } from '../db'
 import { addressLine, addressRecord, findAddress } from '../box/addresses'
 import { dayText, orderNumber } from '../box/common'
 import { ApiError, refuse, Status } from '../http/errors'
+import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
 import { credit } from '../ledger'
 import { onlinePayment, onlineWay, registerPayableKind } from '../pay/payments'
 import { quantityRefusal } from '../store/cart'
@@ -100,29 +101,9 @@ function previewLines(db: Db, lines: KeyLine[]): PreviewLine[] {
 
 // ---- coupons ----------------------------------------------------------------------------------
 
-interface CouponRow {
-  id: number
-  status: number
-  received_at: number
-  end_at: number
-  title: string
-  type: number
-  coupon_price_cents: number
-  use_min_price_cents: number
-  start_at: number
-}
-
-const couponSelect = `SELECT u.id, u.status, u.received_at, u.end_at, c.title, c.type, c.coupon_price_cents, c.use_min_price_cents, c.start_at
-  FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id`
-
 /** The user's product coupons usable on goods of `goodsCents`: unused, in date, threshold met; biggest first. */
 export function usableOrderCoupons(db: Db, userId: number, goodsCents: number, now: number): CouponRow[] {
-  return db
-    .prepare(
-      `${couponSelect} WHERE u.user_id = ? AND c.type = 1 AND u.status = 0 AND u.end_at > ? AND c.start_at <= ? AND c.use_min_price_cents <= ?
-       ORDER BY c.coupon_price_cents DESC, u.end_at, u.id`,
-    )
-    .all(userId, now, now, goodsCents) as CouponRow[]
+  return usableCoupons(db, userId, 1, goodsCents, now)
 }
 
 export function orderCouponRecord(row: CouponRow, chosenId: number | null): CouponRecord {
@@ -143,18 +124,7 @@ export function orderCouponRecord(row: CouponRow, chosenId: number | null): Coup
 
 /** The coupon of a pricing, checked: the user's product coupon, unused, in date, threshold met. Its amount off. */
 function checkedCoupon(db: Db, userId: number, userCouponId: number, goodsCents: number, now: number): number {
-  const row = db.prepare(`${couponSelect} WHERE u.id = ? AND u.user_id = ?`).get(userCouponId, userId) as CouponRow | undefined
-  if (!row) throw new ApiError(Status.notFound, '优惠券不存在')
-  if (row.type !== 1) refuse('该优惠券不能用于商品订单')
-  if (row.status === 1) refuse('优惠券已使用')
-  if (row.status === 2 || row.end_at <= now) refuse('优惠券已过期')
-  if (row.start_at > now) refuse('优惠券尚未到使用时间')
-  if (row.use_min_price_cents > goodsCents) refuse(`未满足优惠券使用条件（满${formatCents(row.use_min_price_cents)}元可用）`)
-  return Math.min(row.coupon_price_cents, goodsCents)
-}
-
-function redPacketOf(db: Db, userId: number): number {
-  return db.prepare('SELECT red_packet_cents FROM users WHERE id = ?').pluck().get(userId) as number
+  return couponAmountOff(db, userId, userCouponId, 1, goodsCents, now, () => refuse('该优惠券不能用于商品订单'))
 }
 
 // ---- confirmation and pricing -----------------------------------------------------------------
