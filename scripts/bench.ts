@@ -15,6 +15,8 @@ import { chunkSizes, ENTRY_BUDGET, OVER_BUDGET_REASONS, PAGE_BUDGET } from './be
 // fewer than 5 runs only for a quick look at the bench itself: the table then says so
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const cycles = Math.max(10, Number(process.env.BENCH_CYCLES) || 100)
+// BENCH_ONLY=home,taps,scroll,memory runs only those figures (a look at one lever); the sizes always come
+const only = new Set((process.env.BENCH_ONLY ?? 'home,taps,scroll,memory').split(',').map((name) => name.trim()))
 const dist = resolve(import.meta.dirname, '../app/dist')
 
 // the app and the floor are served from one folder: a copy of the build with the floor pages beside it
@@ -304,19 +306,27 @@ const samples: Record<string, FirstScreen[]> = { floor: [], out: [], in: [] }
 const taps: Record<string, { app: number[]; floor: number[] }> = Object.fromEntries(tapCases.map((c) => [c.name, { app: [], floor: [] }]))
 for (let run = 0; run < runs; run++) {
   process.stderr.write(`run ${run + 1}/${runs}\n`)
-  samples.floor.push(await firstScreen(floor('home'), false))
-  samples.out.push(await firstScreen(base, false, '.product-item__price'))
-  samples.in.push(await firstScreen(base, true, '.product-item__price'))
-  for (const c of tapCases) {
-    taps[c.name].floor.push(await tapFloor(c.floor))
-    taps[c.name].app.push(await tapApp(c.app))
+  if (only.has('home')) {
+    samples.floor.push(await firstScreen(floor('home'), false))
+    samples.out.push(await firstScreen(base, false, '.product-item__price'))
+    samples.in.push(await firstScreen(base, true, '.product-item__price'))
   }
+  if (only.has('taps'))
+    for (const c of tapCases) {
+      taps[c.name].floor.push(await tapFloor(c.floor))
+      taps[c.name].app.push(await tapApp(c.app))
+    }
 }
-process.stderr.write('box hall scroll\n')
 const scrolls = []
-for (let run = 0; run < Math.min(runs, 3); run++) scrolls.push(await hallScroll())
-process.stderr.write(`memory (${cycles} cycles)\n`)
-const heap = await memory()
+if (only.has('scroll')) {
+  process.stderr.write('box hall scroll\n')
+  for (let run = 0; run < Math.min(runs, 3); run++) scrolls.push(await hallScroll())
+}
+let heap: { start: number; first: number; last: number } | undefined
+if (only.has('memory')) {
+  process.stderr.write(`memory (${cycles} cycles)\n`)
+  heap = await memory()
+}
 const sizes = chunkSizes(dist)
 
 await browser.close()
@@ -344,7 +354,7 @@ function ratioRow(figure: string, app: Spread, floorSpread: Spread, format: (s: 
 }
 
 const fs = (list: FirstScreen[], key: keyof FirstScreen) => spread(list.map((s) => s[key]))
-for (const [who, label] of [['out', 'logged out'], ['in', 'logged in']] as const) {
+for (const [who, label] of only.has('home') ? ([['out', 'logged out'], ['in', 'logged in']] as const) : []) {
   ratioRow(`home ${label}: largest paint`, fs(samples[who], 'lcp'), fs(samples.floor, 'lcp'), ms, 1.3)
   ratioRow(`home ${label}: first paint`, fs(samples[who], 'fcp'), fs(samples.floor, 'fcp'), ms, 2)
   ratioRow(`home ${label}: bytes before the largest paint`, fs(samples[who], 'kb'), fs(samples.floor, 'kb'), (s) => num(s, ' KB', 1))
@@ -352,13 +362,17 @@ for (const [who, label] of [['out', 'logged out'], ['in', 'logged in']] as const
   const blocking = fs(samples[who], 'blocking')
   rows.push({ figure: `home ${label}: blocking time`, app: ms(blocking), floor: ms(fs(samples.floor, 'blocking')), ratio: '', target: '≤ 150 ms', missed: blocking.median > 150 })
 }
-for (const c of tapCases) ratioRow(`tap ${c.name}: first content`, spread(taps[c.name].app), spread(taps[c.name].floor), ms, 0.75)
-const p95 = spread(scrolls.map((s) => s.p95))
-rows.push({ figure: 'box hall, 500 boxes: scroll frame p95', app: `${p95.median.toFixed(1)} ms (${p95.min.toFixed(1)}–${p95.max.toFixed(1)})`, floor: '', ratio: '', target: '≤ 16.7 ms', missed: p95.median > 16.7 })
-rows.push({ figure: 'box hall: most cards / nodes alive', app: `${Math.max(...scrolls.map((s) => s.cards))} / ${Math.max(...scrolls.map((s) => s.nodes))}`, floor: '', ratio: '', target: '—', missed: false })
-const growth = heap.last / heap.first
-rows.push({ figure: 'JS heap after GC: start / 1st cycle', app: `${heap.start.toFixed(2)} / ${heap.first.toFixed(2)} MB`, floor: '', ratio: '', target: '—', missed: false })
-rows.push({ figure: `JS heap after GC: after ${cycles} product open/back`, app: `${heap.last.toFixed(2)} MB`, floor: '', ratio: growth.toFixed(2) + '× 1st', target: '≤ 1.10× 1st', missed: growth > 1.1 })
+for (const c of only.has('taps') ? tapCases : []) ratioRow(`tap ${c.name}: first content`, spread(taps[c.name].app), spread(taps[c.name].floor), ms, 0.75)
+if (scrolls.length) {
+  const p95 = spread(scrolls.map((s) => s.p95))
+  rows.push({ figure: 'box hall, 500 boxes: scroll frame p95', app: `${p95.median.toFixed(1)} ms (${p95.min.toFixed(1)}–${p95.max.toFixed(1)})`, floor: '', ratio: '', target: '≤ 16.7 ms', missed: p95.median > 16.7 })
+  rows.push({ figure: 'box hall: most cards / nodes alive', app: `${Math.max(...scrolls.map((s) => s.cards))} / ${Math.max(...scrolls.map((s) => s.nodes))}`, floor: '', ratio: '', target: '—', missed: false })
+}
+if (heap) {
+  const growth = heap.last / heap.first
+  rows.push({ figure: 'JS heap after GC: start / 1st cycle', app: `${heap.start.toFixed(2)} / ${heap.first.toFixed(2)} MB`, floor: '', ratio: '', target: '—', missed: false })
+  rows.push({ figure: `JS heap after GC: after ${cycles} product open/back`, app: `${heap.last.toFixed(2)} MB`, floor: '', ratio: growth.toFixed(2) + '× 1st', target: '≤ 1.10× 1st', missed: growth > 1.1 })
+}
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 for (const size of sizes) {
   const limit = size.name === 'entry' ? ENTRY_BUDGET : PAGE_BUDGET
