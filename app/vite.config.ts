@@ -56,10 +56,11 @@ function preloadEntryPage(entryRoute: string): Plugin {
         if (!found || !ctx.bundle) return html
         const bundle = ctx.bundle
         const module = resolve(dirname(loaders), found[1])
-        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === module)
+        // the page's own chunk, or the chunk the page's module was grouped into
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId === module || c.moduleIds.includes(module)))
         if (!page || page.type !== 'chunk') return html
         // the page chunk and what it imports, less what the start-up chunk already brings
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name !== 'early')
         const known = new Set<string>(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
         const chunks: string[] = []
         const css = new Set<string>()
@@ -86,6 +87,30 @@ function preloadEntryPage(entryRoute: string): Plugin {
 }
 
 /**
+ * Builds src/early.ts as a chunk of its own and names it in index.html as an async module script: it runs as
+ * soon as it has arrived and sends the home tab's first requests while the start-up chunks still download.
+ */
+function earlyScript(): Plugin {
+  const id = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+  return {
+    name: 'tessaly-early-script',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id, name: 'early' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === id)
+        if (!chunk || chunk.type !== 'chunk') return html
+        if (chunk.imports.length) throw new Error(`early.ts must import nothing at run time; it imports ${chunk.imports.join(', ')}`)
+        return { html, tags: [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + chunk.fileName }, injectTo: 'head' as const }] }
+      },
+    },
+  }
+}
+
+/**
  * Leaves the icon font out of Vant's icon styles: its @font-face carries the whole font inlined (about 30 KB
  * gzip) into every page whose Vant parts pull the icon styles. The app draws its icons as its own SVG pictures.
  */
@@ -97,6 +122,90 @@ export function dropVantIconFont(): Plugin {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
       return { code: code.replace(/@font-face\s*\{[^}]*\}/g, ''), map: null }
     },
+  }
+}
+
+/** Which of Vant's folders (`vant/es/<folder>/index.mjs`) exports each name of its barrel. */
+function vantExports(): Map<string, string> {
+  const root = fileURLToPath(new URL('../node_modules/vant/es/', import.meta.url))
+  const owners = new Map<string, string>()
+  for (const folder of readdirSync(root)) {
+    let code: string
+    try {
+      code = readFileSync(join(root, folder, 'index.mjs'), 'utf8')
+    } catch {
+      continue
+    }
+    for (const block of code.matchAll(/export\s*\{([^}]*)\}/g))
+      for (const item of block[1].split(',')) {
+        const name = item.trim().split(/\s+as\s+/).pop()
+        if (name && name !== 'default' && !owners.has(name)) owners.set(name, folder)
+      }
+  }
+  return owners
+}
+
+/**
+ * Imports from Vant's barrel (`import { Popup } from 'vant'`) become imports of each part's own module, so
+ * the module graph names only the parts a file uses: the chunk grouping below follows that graph, and the
+ * barrel would hand it every part of the kit. Type-only names stay with the barrel as a type import.
+ */
+export function vantPartImports(owners: Map<string, string> = vantExports()): Plugin {
+  return {
+    name: 'tessaly-vant-part-imports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]app[\\/]src[\\/].*\.(vue|ts)$/.test(id.split('?')[0]) || !code.includes("from 'vant'")) return null
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'vant'/g, (whole, list: string) => {
+        const types: string[] = []
+        const parts = new Map<string, string[]>()
+        for (const raw of list.split(',').map((item) => item.trim()).filter(Boolean)) {
+          if (raw.startsWith('type ')) {
+            types.push(raw.slice(5))
+            continue
+          }
+          const folder = owners.get(raw.split(/\s+as\s+/)[0])
+          if (!folder) return whole
+          parts.set(folder, [...(parts.get(folder) ?? []), raw])
+        }
+        const lines = [...parts].map(([folder, names]) => `import { ${names.join(', ')} } from 'vant/es/${folder}/index.mjs'`)
+        if (types.length) lines.push(`import type { ${types.join(', ')} } from 'vant'`)
+        return lines.join('; ')
+      })
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/**
+ * Two chunks for the first screen: `start` (what the entry imports: Vue, the shell, the navigator, the
+ * request layer) and `landing` (what the landing page needs beyond that, its styles in one file). Left to
+ * itself the bundler spreads them over some forty files, which over six connections at a phone's round trip
+ * cost a round trip per six files. Pages that share a landing module load the landing chunk with it; it is
+ * the landing page's, so it is almost always loaded already.
+ */
+export function firstScreenChunks(entry: string, landing: string): (id: string, ctx: ModuleGraph) => string | null {
+  let groups: { start: Set<string>; landing: Set<string> } | null = null
+  const reach = (from: string, ctx: ModuleGraph, stop: Set<string>) => {
+    const seen = new Set<string>()
+    const walk = [from]
+    while (walk.length) {
+      const id = walk.pop()!
+      if (seen.has(id) || stop.has(id)) continue
+      seen.add(id)
+      walk.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id, ctx) => {
+    if (!groups) {
+      const start = reach(entry, ctx, new Set())
+      groups = { start, landing: reach(landing, ctx, start) }
+    }
+    if (id === entry) return null
+    return groups.start.has(id) ? 'start' : groups.landing.has(id) ? 'landing' : null
   }
 }
 
@@ -160,7 +269,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), dropVantIconFont(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), preloadEntryPage('/pages/index/index'), precompress()],
+  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), earlyScript(), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -175,6 +284,14 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: false,
     // .vite/manifest.json: the chunks of each page, read by the byte budget check and the bench
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ debugName: 'first-screen', name: firstScreenChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))) }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -10,7 +10,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/src/server'
 import { launchChromium } from '../e2e/chromium'
 import { FLOOR_DIR, writeFloor } from './bench/floor'
-import { chunkSizes, ENTRY_BUDGET, OVER_BUDGET_REASONS, PAGE_BUDGET } from './bench/sizes'
+import { chunkSizes, EARLY_BUDGET, ENTRY_BUDGET, OVER_BUDGET_REASONS, PAGE_BUDGET } from './bench/sizes'
 
 // fewer than 5 runs only for a quick look at the bench itself: the table then says so
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
@@ -375,7 +375,7 @@ if (heap) {
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 for (const size of sizes) {
-  const limit = size.name === 'entry' ? ENTRY_BUDGET : PAGE_BUDGET
+  const limit = size.name === 'entry' ? ENTRY_BUDGET : size.name === 'early' ? EARLY_BUDGET : PAGE_BUDGET
   rows.push({ figure: `gzip ${size.name}`, app: `${kb(size.jsBytes)} js + ${kb(size.cssBytes)} css`, floor: '', ratio: '', target: `≤ ${kb(limit)} js`, missed: size.jsBytes > limit && !OVER_BUDGET_REASONS[size.name] })
 }
 

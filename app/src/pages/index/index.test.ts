@@ -4,7 +4,10 @@ import { envelope } from '@/testing/testBed'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { homeRecord, product, products } from '@/testing/builders'
 import { CARD_PLACEHOLDER, createIndexPage, tabList } from './index'
-import { resetHomePrefetch, startHomePrefetch } from './prefetch'
+import { FIRST_GROOM_PAGE, resetHomePrefetch, startHomePrefetch } from './prefetch'
+import { EARLY_GROOM_QUERY, firstBanner, mayStartEarly, type EarlyRequests } from '@/early'
+import { encodeParams } from '@/common/utils/request'
+import { userState } from '@/common/store/userState'
 
 let bed: TestBed
 beforeEach(() => {
@@ -57,6 +60,66 @@ describe('the first load', () => {
     // taken once: a pull-down refresh asks the server
     await page.taps.refresh()
     expect(bed.sent('indexList')).toHaveLength(2)
+  })
+
+  describe('the early script\'s replies', () => {
+    const early = (token: string, home: string | undefined, groom: string | undefined, at = Date.now()): EarlyRequests => ({
+      token,
+      at,
+      home: Promise.resolve(home),
+      groom: Promise.resolve(groom),
+    })
+    const body = (data: unknown) => JSON.stringify(envelope(200, '', data))
+
+    it('are taken in place of asking, when they were asked with the token now held', async () => {
+      userState.token = 'tok'
+      startHomePrefetch(() => {}, Date.now(), early('tok', body(homeRecord()), body(products(10))))
+      const page = createIndexPage(bed.services)
+      await page.hooks.onLoad()
+      expect(bed.sent('indexList')).toHaveLength(0)
+      expect(bed.sent('groomList')).toHaveLength(0)
+      expect(page.state.marquee).toBe('新人注册即送红包')
+      expect(page.state.dataList.map((p) => p.id)).toEqual(products(10).map((p) => p.id))
+    })
+
+    it.each([
+      ['asked with another token', early('old', body(homeRecord()), body(products(10)))],
+      ['too old', early('', body(homeRecord()), body(products(10)), Date.now() - 60_000)],
+      ['failed or no reply of the mall', early('', undefined, '<html>502</html>')],
+    ])('are not used when %s: the page asks itself', async (_, requests) => {
+      bed.serve('indexList', homeRecord())
+      bed.servePages('groomList', products(12))
+      startHomePrefetch(() => {}, Date.now(), requests)
+      const page = createIndexPage(bed.services)
+      await page.hooks.onLoad()
+      expect(bed.sent('indexList')).toHaveLength(1)
+      expect(bed.sent('groomList')).toHaveLength(1)
+      expect(page.state.dataList).toHaveLength(10)
+    })
+
+    it('ask for the same first page as the page would', () => {
+      expect(EARLY_GROOM_QUERY).toBe(encodeParams(FIRST_GROOM_PAGE))
+    })
+
+    it.each([
+      ['the home tab by default', {}, '', '1', true],
+      ['the home tab by its route', {}, '#/pages/index/index?x=1', '1', true],
+      ['another page first', {}, '#/pages/user/user', '1', false],
+      ['privacy not accepted yet', {}, '', null, false],
+      ['the native shell', { Capacitor: { isNativePlatform: () => true } }, '', '1', false],
+    ])('start for %s: %s', (_, win, hash, privacy, starts) => {
+      expect(mayStartEarly(win, hash, privacy)).toBe(starts)
+    })
+
+    it.each([
+      ['a server path', { pic: '/pictures/banner/1.svg' }, 'https://mall.test/pictures/banner/1.svg'],
+      ['a local picture', { pic: '/x.svg', default: '/static/default/banner.svg' }, '/static/default/banner.svg'],
+      ['no banner', undefined, null],
+    ])('name the first banner: %s', (_, banner, address) => {
+      const reply = body({ banner: banner ? [banner] : [] })
+      expect(firstBanner(reply, 'https://mall.test/')).toBe(address)
+      expect(firstBanner('not json', 'https://mall.test/')).toBeNull()
+    })
   })
 
   it('keeps the placeholders and shows nothing without network, and loads once a showing finds one', async () => {

@@ -1,8 +1,12 @@
 // The home page's first requests, begun by the entry while the page's code is still downloading. The
 // page takes each reply once when it loads instead of asking again; a reply that has waited too long is
-// no longer taken. The first banner's picture is fetched as soon as the home reply names it.
+// no longer taken. The first banner's picture is fetched as soon as the home reply names it. When the early
+// script (src/early.ts) has sent the same two requests already with the same token, their replies are used.
 import type { DataOf, GroomParams, ResponseEnvelope } from '@contract'
+import type { EarlyRequests } from '@/early'
 import { api } from '@/common/utils/api'
+import { isEnvelope } from '@/common/utils/reply'
+import { userState } from '@/common/store/userState'
 import { pictureUrl } from '@/widgets/picture'
 
 type Reply<N extends 'indexList' | 'groomList'> = Promise<ResponseEnvelope<DataOf<N>> | undefined>
@@ -24,7 +28,14 @@ let prefetched: Prefetched | null = null
  * Starts the home record and the first recommendation page. `preload` fetches a picture address
  * early (the browser's image cache then serves the banner).
  */
-export function startHomePrefetch(preload: (url: string) => void = preloadPicture, now = Date.now()): void {
+export function startHomePrefetch(preload: (url: string) => void = preloadPicture, now = Date.now(), early = takeEarly()): void {
+  if (early && early.token === userState.token && now - early.at <= PREFETCH_FRESH_MS) {
+    // a body that is no reply of the mall (a proxy's page, a cut-off body) is asked for again
+    const home = early.home.then((body) => envelopeOf<DataOf<'indexList'>>(body) ?? api.indexList())
+    const groom = early.groom.then((body) => envelopeOf<DataOf<'groomList'>>(body) ?? api.groomList({ ...FIRST_GROOM_PAGE }))
+    prefetched = { at: now, home, groom }
+    return
+  }
   const home = api.indexList()
   const groom = api.groomList({ ...FIRST_GROOM_PAGE })
   prefetched = { at: now, home, groom }
@@ -32,6 +43,24 @@ export function startHomePrefetch(preload: (url: string) => void = preloadPictur
     const first = reply?.data?.banner?.[0]
     if (first?.pic) preload(pictureUrl(first.pic, first.default))
   })
+}
+
+/** the early script's requests, once */
+function takeEarly(): EarlyRequests | undefined {
+  const holder = globalThis as { __tessalyEarly?: EarlyRequests }
+  const early = holder.__tessalyEarly
+  delete holder.__tessalyEarly
+  return early
+}
+
+function envelopeOf<T>(body: string | undefined): ResponseEnvelope<T> | undefined {
+  if (body === undefined) return undefined
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return isEnvelope(parsed) ? (parsed as ResponseEnvelope<T>) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 function take<K extends 'home' | 'groom'>(key: K, now: number): Prefetched[K] | undefined {
