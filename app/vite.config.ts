@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { theme } from './src/theme'
@@ -87,14 +88,17 @@ function preloadEntryPage(entryRoute: string): Plugin {
 }
 
 /**
- * Builds src/early.ts as a chunk of its own and names it in index.html as an async module script: it runs as
- * soon as it has arrived and sends the home tab's first requests while the start-up chunks still download.
+ * Builds src/early.ts as a chunk of its own and writes its code into index.html as an inline script, allowed
+ * by its hash in the page's content security policy: it runs while the page is parsed and sends the home
+ * tab's first requests while the start-up chunks still download, without a round trip of its own.
  */
-function earlyScript(): Plugin {
+function earlyScript(): Plugin & { hashes: string[] } {
   const id = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+  const hashes: string[] = []
   return {
     name: 'tessaly-early-script',
     apply: 'build',
+    hashes,
     buildStart() {
       this.emitFile({ type: 'chunk', id, name: 'early' })
     },
@@ -103,9 +107,27 @@ function earlyScript(): Plugin {
       handler(html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === id)
         if (!chunk || chunk.type !== 'chunk') return html
-        if (chunk.imports.length) throw new Error(`early.ts must import nothing at run time; it imports ${chunk.imports.join(', ')}`)
-        return { html, tags: [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: './' + chunk.fileName }, injectTo: 'head' as const }] }
+        const code = chunk.code.trim()
+        if (chunk.imports.length || /\bexport\s*\{|\bimport\s*[({]|<\/script/i.test(code)) throw new Error('early.ts must import and export nothing at run time')
+        hashes.splice(0, hashes.length, `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+        // before the stylesheets: a script after a loading stylesheet waits for it
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }] }
       },
+    },
+  }
+}
+
+/**
+ * The start-up chunk's stylesheets become preloads (marked `data-start-style`): a stylesheet link holds back
+ * the first paint of the shell until it has loaded; the app applies them itself before it mounts.
+ */
+function startStylesPreloaded(): Plugin {
+  return {
+    name: 'tessaly-start-styles-preloaded',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-start-style>'),
     },
   }
 }
@@ -226,14 +248,15 @@ function originOf(address: string | undefined): string | null {
  * the animation server and the chat host; pictures and in-app pages from any encrypted address (rich texts and
  * payment pages name hosts of their own). Styles may be inline: the rich texts of the server carry style attributes.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: readonly string[] = []): string {
   const base = originOf(env.VITE_BASE_URL)
   const chat = originOf(env.VITE_CHAT_SCRIPT_URL) ?? base
   const hosts = (...origins: (string | null)[]) => [...new Set(origins.filter((o): o is string => o !== null))]
   const chatSockets = chat ? [chat.replace(/^http/, 'ws')] : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...hosts(chat)],
+    // inline scripts only by the hash of their exact code (the early script)
+    'script-src': ["'self'", ...scriptHashes, ...hosts(chat)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...hosts(base)],
     'media-src': ["'self'", 'blob:', 'https:', ...hosts(base)],
@@ -250,17 +273,23 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 }
 
 /** Writes the policy into the built page as its first meta element. */
-function securityPolicy(env: Record<string, string | undefined>): Plugin {
+function securityPolicy(env: Record<string, string | undefined>, scriptHashes: readonly string[]): Plugin {
   return {
     name: 'tessaly-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' },
-    ],
+    // after the early script's plugin, which names the hash of the inline code
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, scriptHashes) }, injectTo: 'head-prepend' },
+      ],
+    },
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const early = earlyScript()
+  return {
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   // no component uses the Options API: Vue leaves its support out of the start-up chunk
@@ -269,7 +298,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), earlyScript(), preloadEntryPage('/pages/index/index'), precompress()],
+  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index'), precompress()],
   resolve: {
     alias: {
       '@/': fileURLToPath(new URL('./src/', import.meta.url)),
@@ -302,4 +331,5 @@ export default defineConfig(({ mode }) => ({
       '/animate': 'http://127.0.0.1:8080',
     },
   },
-}))
+}
+})

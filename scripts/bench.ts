@@ -117,6 +117,18 @@ const readPerf = (page: Page) =>
 
 // ---- figures
 
+/**
+ * Waits until `selector` matches, asking with a plain evaluation every 50 ms: Playwright's selector engine
+ * is a large script of its own whose first run would count as a long task of the page measured.
+ */
+async function shows(page: Page, selector: string, maxMs = 60000): Promise<void> {
+  const until = Date.now() + maxMs
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
+    if (Date.now() > until) throw new Error(`bench: ${selector} never showed`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 interface FirstScreen {
   lcp: number
   fcp: number
@@ -128,7 +140,7 @@ interface FirstScreen {
 async function firstScreen(url: string, loggedIn: boolean, ready?: string): Promise<FirstScreen> {
   const p = await phone({ throttle: true, loggedIn })
   await p.page.goto(url)
-  if (ready) await p.page.waitForSelector(ready, { timeout: 60000 })
+  if (ready) await shows(p.page, ready)
   await networkQuiet(p)
   const perf = await readPerf(p.page)
   // what the first screen needed: the requests begun before its largest paint

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -49,6 +50,13 @@ describe('the release check', () => {
     ['an inline handler', '<body onload="start()">'],
   ])('catches %s in the page', (_name, html) => {
     expect(checkPage(html, 'page')).not.toEqual([])
+  })
+
+  it('lets an inline script through only when the policy names the hash of its exact code', () => {
+    const code = 'window.early = 1'
+    const policy = `default-src 'self'; script-src 'self' 'sha256-${createHash('sha256').update(code).digest('base64')}'; object-src 'none'`
+    expect(checkPage(`<script>${code}</script>`, 'page', policy)).toEqual([])
+    expect(checkPage(`<script>${code};alert(1)</script>`, 'page', policy)).not.toEqual([])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // Fails when the shells' release settings drift: the Capacitor config, the app page's content security policy,
 // the Android manifest and the iOS Info.plist. Runs in `npm test` and after `npm run native:sync`.
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { contentSecurityPolicy } from '../app/vite.config'
@@ -76,11 +77,17 @@ export function checkPolicy(policy: string, label: string): string[] {
   return problems
 }
 
-/** Inline scripts and inline event handlers, which the policy would block (and must not be needed). */
-export function checkPage(html: string, label: string): string[] {
+/**
+ * Inline scripts and inline event handlers, which the policy would block (and must not be needed). An inline
+ * script passes only when `policy` allows it by the hash of its exact code.
+ */
+export function checkPage(html: string, label: string, policy = ''): string[] {
   const problems: string[] = []
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
-    if (!/\ssrc=/i.test(tag)) problems.push(`${label}: inline script ${tag}`)
+  const allowed = directivesOf(policy).get('script-src') ?? []
+  for (const [whole, tag, code] of html.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc=/i.test(tag)) continue
+    const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    if (!allowed.includes(hash)) problems.push(`${label}: inline script ${whole.slice(0, 40)}… not allowed by its hash`)
   }
   if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html)) problems.push(`${label}: inline event handler`)
   if (/javascript:/i.test(html)) problems.push(`${label}: javascript: address`)
@@ -187,7 +194,7 @@ export function checkRelease(): string[] {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(built)?.[1]
     if (!policy) problems.push('app/dist/index.html: no content security policy')
     else problems.push(...checkPolicy(policy.replaceAll('&#39;', "'"), 'app/dist/index.html'))
-    problems.push(...checkPage(built, 'app/dist/index.html'))
+    problems.push(...checkPage(built, 'app/dist/index.html', policy?.replaceAll('&#39;', "'")))
   }
   return problems
 }

@@ -14,6 +14,8 @@ import { showStartFailure } from '@/app/startFailure'
 import { applyTheme } from '@/theme'
 import { startHomePrefetch } from '@/pages/index/prefetch'
 import { prefetchPages } from '@/app/prefetchPages'
+import { afterNextFrame } from '@/common/utils/frame'
+import { applyStartStyles } from '@/app/startStyles'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
@@ -25,13 +27,17 @@ window.addEventListener('unhandledrejection', (event) => {
   console.error('[app] unhandled', describeError(event.reason))
 })
 
+// the start-up work is cut into pieces with a frame between them, so the shell (and the early script's
+// banner) is drawn while the app is still setting up, and no single piece holds the main thread for long
 async function main(): Promise<void> {
+  await Promise.all([afterNextFrame(), applyStartStyles()])
   const platform = await createPlatform()
   setPlatform(platform)
   styleWindow(platform)
   setFeedback(createLazyVantFeedback())
 
   applyTheme(document.documentElement)
+  await afterNextFrame()
   const app = createApp(App)
   // no white screen: a page whose code throws shows the error page in its place
   app.config.errorHandler = (error, instance) => {
@@ -69,7 +75,9 @@ function startPages(platform: Platform): void {
   // when the home tab opens first, its data is on its way while its code downloads
   const initial = platform.location.initialRoute()
   if (!initial || ['/', HOME_ROUTE].includes(resolveUrl(initial).route)) startHomePrefetch()
-  startNavigator(platform).catch(failedStart)
+  void afterNextFrame()
+    .then(() => startNavigator(platform))
+    .catch(failedStart)
 }
 
 function hideSplash(): void {

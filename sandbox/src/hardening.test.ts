@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto'
 // What the sandbox answers to malformed, oversized and abusive requests, and the headers of every reply.
 import { request as httpRequest } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox } from './server'
+import { APP_CSP, appPolicy } from './http/headers'
 import { demo, testSandbox, type TestSandbox } from './testing'
 import { maxCodesPerCaller } from './routes/auth'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -110,6 +112,15 @@ describe('headers', () => {
       expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin')
     }
     expect((await s.app.inject({ method: 'GET', url: '/api/product/hot' })).headers['cache-control']).toBe('no-store')
+  })
+
+  it('allows the built page\'s inline script by the hash of its exact code, and no other inline script', () => {
+    const code = 'window.early = 1'
+    const policy = appPolicy(`<head><script>${code}</script><script type="module" src="./a.js"></script></head>`)
+    const hash = createHash('sha256').update(code).digest('base64')
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
+    expect(appPolicy('<head></head>')).toBe(APP_CSP)
   })
 
   it('lets only this origin frame the sandbox pages (the in-app payment page)', async () => {

@@ -1,6 +1,6 @@
 // The sandbox mall server: the built client, its pictures and uploads, the API under "/api/" and the
 // sandbox's own pages, on one port.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
@@ -12,7 +12,7 @@ import type { SandboxContext } from './context'
 import { openDb } from './db'
 import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
-import { securityHeaders } from './http/headers'
+import { appPolicy, securityHeaders } from './http/headers'
 import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
@@ -112,7 +112,8 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
       else socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     },
   })
-  securityHeaders(app)
+  const page = opts.appDir && existsSync(join(opts.appDir, 'index.html')) ? readFileSync(join(opts.appDir, 'index.html'), 'utf8') : ''
+  securityHeaders(app, appPolicy(page))
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1, fields: 10 } })
 

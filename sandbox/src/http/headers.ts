@@ -1,8 +1,10 @@
 // The headers every reply carries, and the content security policy of the served app.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 /**
- * The app's policy. Scripts come from the app's own origin only: no inline script, no eval. What the
+ * The app's policy. Scripts come from the app's own origin only, no eval; the one inline script of the built
+ * page (the early requests of the home tab) runs by the hash of its exact code (`appPolicy`). What the
  * outside parts need:
  * - the chat widget (pages/modal/chatWidget.ts): its script's origin in `script-src` (the sandbox serves
  *   its stand-in from this origin, /sandbox/chat-widget.js; a hosted widget adds its origin here), and
@@ -39,7 +41,14 @@ const isApi = (url: string): boolean => url.startsWith('/api/')
 const isSandboxPage = (url: string): boolean => url.startsWith('/sandbox/')
 const isAppPage = (url: string): boolean => url === '/' || url.startsWith('/?') || url.startsWith('/index.html')
 
-export function securityHeaders(app: FastifyInstance): void {
+/** The app's policy for a built page: each inline script of `page` allowed by the hash of its code, nothing else inline. */
+export function appPolicy(page: string): string {
+  const hashes = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+  if (!hashes.length) return APP_CSP
+  return APP_CSP.replace("script-src 'self'", `script-src 'self' ${[...new Set(hashes)].join(' ')}`)
+}
+
+export function securityHeaders(app: FastifyInstance, policy: string = APP_CSP): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
@@ -50,7 +59,7 @@ export function securityHeaders(app: FastifyInstance): void {
       reply.header('content-security-policy', SANDBOX_PAGE_CSP)
       reply.header('x-frame-options', 'SAMEORIGIN')
     } else if (isAppPage(url)) {
-      reply.header('content-security-policy', APP_CSP)
+      reply.header('content-security-policy', policy)
       reply.header('x-frame-options', 'DENY')
     }
     return payload

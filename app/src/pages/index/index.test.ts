@@ -62,6 +62,26 @@ describe('the first load', () => {
     expect(bed.sent('indexList')).toHaveLength(2)
   })
 
+  it('draws prefetched replies that have come already in its first frame, and asks for nothing more on load', async () => {
+    bed.serve('indexList', homeRecord())
+    bed.servePages('groomList', products(12))
+    startHomePrefetch(() => {})
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const page = createIndexPage(bed.services)
+    // no placeholders: the replies are in the state before the page is drawn
+    expect(page.state.marquee).toBe('新人注册即送红包')
+    expect(page.state.dataList.map((p) => p.id)).toEqual(products(10).map((p) => p.id))
+    await page.hooks.onLoad()
+    expect(bed.sent('indexList')).toHaveLength(1)
+    expect(bed.sent('groomList')).toHaveLength(1)
+    expect(page.state.isNetWork).toBe(2)
+    // paging goes on from the first page; a pull-down refresh asks the server again
+    await page.taps.moreData()
+    expect(bed.sent('groomList').at(-1)).toMatchObject({ page: '2' })
+    await page.taps.refresh()
+    expect(bed.sent('indexList')).toHaveLength(2)
+  })
+
   describe('the early script\'s replies', () => {
     const early = (token: string, home: string | undefined, groom: string | undefined, at = Date.now()): EarlyRequests => ({
       token,

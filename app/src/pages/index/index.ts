@@ -7,7 +7,7 @@ import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { followServerLink, HOME_LINK, TAB_PARAMS_KEY } from '@/navigator/links'
-import { takeFirstGroomPage, takeHomeRecord } from './prefetch'
+import { FIRST_GROOM_PAGE, takeArrived, takeFirstGroomPage, takeHomeRecord } from './prefetch'
 
 export const BANNER_PLACEHOLDER = '/static/default/banner.svg'
 export const MENU_PLACEHOLDER = '/static/default/icon.svg'
@@ -67,8 +67,7 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     }
   }
 
-  async function initData(): Promise<void> {
-    const reply = await (takeHomeRecord() ?? api.indexList())
+  function applyHome(reply: Awaited<ReturnType<typeof api.indexList>>): void {
     const data = reply?.data
     if (!data || typeof data !== 'object') return
     if (Array.isArray(data.banner)) state.banner = data.banner
@@ -80,6 +79,10 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     store.commit('SET_USECHECK', data.check)
   }
 
+  async function initData(): Promise<void> {
+    applyHome(await (takeHomeRecord() ?? api.indexList()))
+  }
+
   /** one page of the chosen tab: the page `params` names */
   async function initlistData(): Promise<void> {
     if (!state.load) return
@@ -89,6 +92,10 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     state.loading = true
     const reply = await (takeFirstGroomPage(params) ?? api.groomList(params))
     if (mine !== generation) return
+    applyPage(params, reply)
+  }
+
+  function applyPage(params: GroomParams, reply: Awaited<ReturnType<typeof api.groomList>>): void {
     state.loading = false
     if (!reply) {
       state.error = true
@@ -112,9 +119,24 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     return initlistData()
   }
 
+  // the replies the entry prefetched that have come already are drawn in the page's first frame, with no
+  // frame of placeholders and no second drawing; the first load then asks only for what is still missing
+  const arrived = takeArrived()
+  let prefilled = { home: false, groom: false }
+  if (arrived.home) {
+    applyHome(arrived.home)
+    prefilled.home = true
+  }
+  if (arrived.groom) {
+    applyPage({ ...FIRST_GROOM_PAGE }, arrived.groom)
+    prefilled.groom = true
+  }
+
   async function reloadInit(): Promise<void> {
     state.isNetWork = 2
-    await Promise.all([initData(), firstPage()])
+    const skip = prefilled
+    prefilled = { home: false, groom: false }
+    await Promise.all([skip.home ? undefined : initData(), skip.groom ? undefined : firstPage()])
   }
 
   const hooks = {

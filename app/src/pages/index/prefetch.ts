@@ -20,6 +20,8 @@ interface Prefetched {
   at: number
   home?: Reply<'indexList'>
   groom?: Reply<'groomList'>
+  /** the replies that have come, by the promise they came by */
+  arrived: Map<Promise<unknown>, unknown>
 }
 
 let prefetched: Prefetched | null = null
@@ -33,16 +35,36 @@ export function startHomePrefetch(preload: (url: string) => void = preloadPictur
     // a body that is no reply of the mall (a proxy's page, a cut-off body) is asked for again
     const home = early.home.then((body) => envelopeOf<DataOf<'indexList'>>(body) ?? api.indexList())
     const groom = early.groom.then((body) => envelopeOf<DataOf<'groomList'>>(body) ?? api.groomList({ ...FIRST_GROOM_PAGE }))
-    prefetched = { at: now, home, groom }
+    keep({ at: now, home, groom, arrived: new Map() })
     return
   }
   const home = api.indexList()
   const groom = api.groomList({ ...FIRST_GROOM_PAGE })
-  prefetched = { at: now, home, groom }
+  keep({ at: now, home, groom, arrived: new Map() })
   void home.then((reply) => {
     const first = reply?.data?.banner?.[0]
     if (first?.pic) preload(pictureUrl(first.pic, first.default))
   })
+}
+
+function keep(entry: Prefetched): void {
+  prefetched = entry
+  for (const reply of [entry.home, entry.groom]) void reply?.then((value) => entry.arrived.set(reply, value))
+}
+
+/** The prefetched replies that have come already, taken now: the home page draws them in its first frame. */
+export function takeArrived(now = Date.now()): { home?: ResponseEnvelope<DataOf<'indexList'>>; groom?: ResponseEnvelope<DataOf<'groomList'>> } {
+  if (!prefetched || now - prefetched.at > PREFETCH_FRESH_MS) return {}
+  const entry = prefetched
+  const arrivedOf = <K extends 'home' | 'groom'>(key: K) => {
+    const reply = entry[key]
+    const value = reply && (entry.arrived.get(reply) as Awaited<NonNullable<Prefetched[K]>> | undefined)
+    // a failed request is left to the page's own path, which keeps its placeholders
+    if (!value) return undefined
+    entry[key] = undefined
+    return value
+  }
+  return { home: arrivedOf('home'), groom: arrivedOf('groom') }
 }
 
 /** the early script's requests, once */
