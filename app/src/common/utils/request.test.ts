@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue } from '@contract'
 import { setPlatform } from '@/platform'
@@ -9,6 +11,10 @@ import { setPageScope } from './pageScope'
 import { api } from './api'
 
 const ok = { status: 200, msg: 'ok', data: {} }
+
+// a full collection on demand, for checking that nothing still holds a page that has closed
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
 let fake: FakePlatform
 
 beforeEach(() => {
@@ -131,6 +137,25 @@ describe('leaving a page under the overlay', () => {
     pageChanged(3)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(settled).toEqual(['hidden tab'])
+  })
+
+  it('lets a closed page go: nothing lasting holds what waited on its dropped reply', async () => {
+    // what a page keeps while it waits on a reply (its state, its handlers), reachable only through that wait
+    const waitingPage = (): WeakRef<object> => {
+      const page = { state: 'the page that closed' }
+      void request({}, 'hang', '', true).then(() => page)
+      return new WeakRef(page)
+    }
+    const page = waitingPage()
+    closed.add(1)
+    top = 2
+    pageChanged(2)
+    await vi.advanceTimersByTimeAsync(60_000)
+    // a weakly held object stays until the current task is over
+    vi.useRealTimers()
+    await new Promise((resolve) => setImmediate(resolve))
+    collectGarbage()
+    expect(page.deref()).toBeUndefined()
   })
 })
 

@@ -78,8 +78,12 @@ export function pageChanged(top: number | undefined): void {
   }
 }
 
-/** never settles: the reply of a page that has closed is dropped, its handlers would act on a page gone */
-const dropped = new Promise<undefined>(() => {})
+/**
+ * Never settles: the reply of a page that has closed is dropped, its handlers would act on a page gone.
+ * A new promise each time: the callers awaiting a reply hang on it, and one kept for good would hold every
+ * closed page that ever waited on it, whereas this one goes with the page.
+ */
+const dropped = (): Promise<undefined> => new Promise<undefined>(() => {})
 
 /**
  * @param params  the parameter record (may be empty)
@@ -118,12 +122,12 @@ export async function request<T = unknown>(
     })
   } catch {
     failedInTransport(wantsOverlay)
-    return closed() ? dropped : undefined
+    return closed() ? dropped() : undefined
   }
   const body = parseBody<T>(response)
   if (!body) failedInTransport(wantsOverlay)
   else replied(wantsOverlay)
-  return closed() ? dropped : body
+  return closed() ? dropped() : body
 }
 
 /** Sends a picture to "upload/image" or "upload/avatar"; resolves with the envelope or nothing. */

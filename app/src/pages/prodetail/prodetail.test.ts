@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CouponRecord, ProductDetailRecord } from '@contract'
+import { overlay, overlayState } from '@/common/utils/overlay'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { createProdetailPage } from './prodetail'
 
@@ -74,6 +75,37 @@ describe('loading the detail', () => {
     const page = await loadedPage()
     expect(page.state.inLoad).toBe(false)
     expect(page.state.loaded).toBe(false)
+  })
+})
+
+describe('closing the page while the detail loads', () => {
+  it('never shows the overlay once closed before its delay ran out', async () => {
+    bed.hold('proDetail')
+    const page = createProdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    await vi.advanceTimersByTimeAsync(100)
+    page.hooks.onUnload()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(overlayState.visible).toBe(false)
+  })
+
+  // the page's overlay is up (the detail is slower than the overlay's delay) when the user leaves; the shell
+  // takes it down, and the next page shows its own
+  it.each([
+    ['the detail came before the close', 400],
+    ['the detail comes after the close', 1000],
+  ])('leaves the overlay of the next page up: %s', async (_case, delayMs) => {
+    bed.serve('proDetail', detail(), { delayMs })
+    const page = createProdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(overlayState.visible).toBe(true)
+    page.hooks.onUnload()
+    overlay.hide()
+    await vi.advanceTimersByTimeAsync(100)
+    overlay.show()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(overlayState.visible).toBe(true)
   })
 })
 

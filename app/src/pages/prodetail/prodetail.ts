@@ -69,9 +69,14 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   const buySubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: BUY_TEXT })
   const coverMs = (): number => (platform.device().os === 'ios' ? TIMES.ios : TIMES.other)
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
+  let coverTimer: ReturnType<typeof setTimeout> | undefined
+  /** the page has closed: a detail still on its way neither shows the overlay nor takes down another page's */
+  let unloaded = false
 
   function dropCover(ms: number): void {
-    setTimeout(() => {
+    if (unloaded) return
+    coverTimer = setTimeout(() => {
+      coverTimer = undefined
       state.inLoad = false
       if (overlayTimer !== undefined) clearTimeout(overlayTimer)
       if (state.loadShow) overlay.hide()
@@ -191,6 +196,12 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       const loads = [getdetail(), getReplies(), getProductReduce(), getCartCount()]
       if (store.state.token) loads.push(getAddressDefault())
       await Promise.all(loads)
+    },
+    onUnload(): void {
+      unloaded = true
+      clearTimeout(overlayTimer)
+      clearTimeout(coverTimer)
+      overlayTimer = coverTimer = undefined
     },
     // the address form opened with `order` hands the saved address back here
     operations: {
