@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useBuiltOnOpen } from './builtOnOpen'
+import { useBuiltOnce } from './builtOnce'
 
 function host(state: { open: boolean }) {
   return mount(
     defineComponent({
       setup() {
-        const built = useBuiltOnOpen(() => state.open)
+        const built = useBuiltOnce(() => state.open)
         // what the popup is shown with when it is built: true on the opening that builds it
         return () => (built.value ? h('div', { class: 'popup', 'data-show': String(state.open) }) : null)
       },
@@ -16,7 +16,7 @@ function host(state: { open: boolean }) {
   )
 }
 
-describe('a popup built on its first opening', () => {
+describe('a part built the first time it is needed', () => {
   it('is not built while closed, is built already open, and stays once closed', async () => {
     const state = reactive({ open: false })
     const wrapper = host(state)
