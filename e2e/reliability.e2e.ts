@@ -2,7 +2,7 @@
 // answers, a link to a page for users while logged out, customer service, the payment confirmation.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, settled, tap, urlMatches, useJourney, visible } from './harness'
 import { apiLogin, tabBar } from './account'
 
 const journey = useJourney()
@@ -20,6 +20,8 @@ async function neverAnswer(endpoint: string): Promise<void> {
 
 /** a tap where a finger would put it: on whatever lies on top there, the loading layer included */
 async function fingerTap(page: Page, selector: string): Promise<void> {
+  // where the element is once its page has slid in: a box read while it slides is gone a moment later
+  await settled(page)
   const box = await page.locator(selector).filter({ visible: true }).last().boundingBox()
   if (!box) throw new Error('not on screen: ' + selector)
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
