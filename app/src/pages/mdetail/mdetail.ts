@@ -84,16 +84,9 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     hideOverlay()
   }
 
-  /** the card's name heads the page until the detail comes; prices and buttons wait for the detail */
+  // the card's name heads the page until the detail comes (prices and buttons wait for the detail); a page
+  // left without its detail shows no name
   let previewing = false
-  function showPreview(): void {
-    const preview = takePreview(paths.mdetail, state.id)
-    if (!preview) return
-    state.boxInfo = { store_name: preview.store_name }
-    previewing = true
-  }
-
-  /** a page that has no detail shows no name */
   function dropPreview(): void {
     if (previewing) state.boxInfo = {}
     previewing = false
@@ -160,7 +153,9 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.id = query.id ?? ''
-      showPreview()
+      const preview = takePreview(paths.mdetail, state.id)
+      previewing = preview !== null
+      if (preview) state.boxInfo = { store_name: preview.store_name }
       if (!(await hasNetwork())) {
         dropPreview()
         setTimeout(() => {
