@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { paths } from '@/navigator/routes'
+import { defineComponent } from 'vue'
+import { arrivedPage } from '@/navigator/pageChunks'
+import { paths, routeInfo } from '@/navigator/routes'
 import { LIKELY_NEXT, prefetchPages } from './prefetchPages'
 
 describe('prefetchPages', () => {
@@ -16,6 +18,13 @@ describe('prefetchPages', () => {
 
   it('covers the tabs and the pages taps open from them', () => {
     expect(LIKELY_NEXT).toEqual(expect.arrayContaining([paths.home, paths.user, paths.centerpage, paths.prodetail, paths.mdetail, paths.myscore]))
+  })
+
+  it('leaves the pages it fetched ready for the layer that opens them', async () => {
+    const page = defineComponent({ render: () => null })
+    vi.spyOn(routeInfo(paths.myscore)!, 'load').mockResolvedValue({ default: page })
+    await prefetchPages([paths.myscore], (run) => run())
+    await vi.waitFor(() => expect(arrivedPage(paths.myscore)).toBe(page))
   })
 
   it('survives a chunk that fails to download', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, ref, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type * as RoutesModule from './routes'
 
@@ -136,6 +136,21 @@ describe('tabs and pages', () => {
     expect(nav.navigator.stack).toHaveLength(1)
     systemBack()
     expect(platform.app.exits).toBe(1)
+  })
+
+  it('draws a page whose chunk has arrived in the render of the open, and waits for one that has not', async () => {
+    const { nav, visiblePage } = await start()
+    await nav.navigator.open('/pages/login/login')
+    await nextTick()
+    expect(visiblePage().find('.page-layer__loading').exists()).toBe(true)
+    await flushPromises()
+    nav.navigator.back()
+    await flushPromises()
+    await nav.navigator.open('/pages/login/login?uid=8')
+    await nextTick()
+    expect(visiblePage().find('.page-layer__loading').exists()).toBe(false)
+    expect(visiblePage().text()).toContain('login')
+    expect(events).toContain('login:load:{"uid":"8"}')
   })
 
   it.each([

@@ -3,7 +3,8 @@ import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } fro
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
 import { overlayState } from '@/common/utils/overlay'
-import { payWay, user } from '@/testing/builders'
+import { leavePreview } from '@/common/store/preview'
+import { payWay, product, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createMdetailPage } from './mdetail'
 
@@ -106,6 +107,46 @@ describe('a detail that cannot be read', () => {
     expect(page.state).toMatchObject({ inLoad: false, loadFailed: false })
     expect(overlayState.visible).toBe(false)
     expect(page.state.allList.map((i) => i.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe("the box card's preview", () => {
+  const card = product(7, { is_box: 1, store_name: '星辰幻想盲盒', price: '12.90' })
+
+  it('heads the page from the load until the detail comes, with no price and no buy button', async () => {
+    bed.serve('boxDetail', detail({ store_name: '星座盲盒' }), { delayMs: 200 })
+    leavePreview('/pages/mdetail/mdetail?id=7', card)
+    const page = createMdetailPage(bed.services)
+    const loading = page.hooks.onLoad({ id: '7' })
+    expect(page.state.boxInfo).toEqual({ store_name: '星辰幻想盲盒' })
+    expect(page.view.buyButtons()).toBe('none')
+    await settle(200)
+    await loading
+    expect(page.state.boxInfo.store_name).toBe('星座盲盒')
+    expect(page.view.buyButtons()).toBe('both')
+  })
+
+  it('is not drawn by the page of another box', () => {
+    leavePreview('/pages/mdetail/mdetail?id=8', card)
+    const page = createMdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    expect(page.state.boxInfo).toEqual({})
+  })
+
+  it.each([
+    ['the detail fails in transport', () => bed.unreachable('boxDetail'), {}],
+    ['there is no network', () => {}, { network: 'none' as const }],
+  ])('goes again when %s', async (_label, fail, options) => {
+    bed = createTestBed(options)
+    bed.serve('boxDetail', detail())
+    bed.servePages('boxLottery', [])
+    bed.serve('articleDetails', { content: '' })
+    fail()
+    leavePreview('/pages/mdetail/mdetail?id=7', card)
+    const page = createMdetailPage(bed.services)
+    await page.hooks.onLoad({ id: '7' })
+    await settle(1500)
+    expect(page.state.boxInfo).toEqual({})
   })
 })
 

@@ -1,13 +1,15 @@
 // The box detail page: a box's levels with their chances and candidates (gallery and level strip kept in
 // step), the past openings, the description, favourite, wish and try-out, and the order popup of the
 // purchase. The loading cover goes 700 ms (500 ms on iOS) after the detail reply. A detail that cannot be read
-// keeps the cover, takes the overlay down for good and says so in the cover, with a retry.
+// keeps the cover, takes the overlay down for good and says so in the cover, with a retry. The name of the box
+// card tapped heads the page until the detail comes.
 import { reactive } from 'vue'
 import type { BoxItem, BoxLevel, BoxRecord, LotteryRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { overlay } from '@/common/utils/overlay'
 import { isAccepted, isOk } from '@/common/utils/reply'
+import { takePreview } from '@/common/store/preview'
 import { store } from '@/common/store/user'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
@@ -82,17 +84,27 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     hideOverlay()
   }
 
+  // the card's name heads the page until the detail comes (prices and buttons wait for the detail); a page
+  // left without its detail shows no name
+  let previewing = false
+  function dropPreview(): void {
+    if (previewing) state.boxInfo = {}
+    previewing = false
+  }
+
   async function getdetail(): Promise<void> {
     const reply = await api.boxDetail({ id: state.id })
     // the detail is read without a status test; without its record the cover stays and the overlay goes
     const data = reply?.data
     if (!data || typeof data !== 'object' || !data.boxInfo || typeof data.boxInfo !== 'object') {
+      dropPreview()
       state.loadFailed = true
       state.loadShow = false
       overlay.hide()
       return
     }
     state.loadFailed = false
+    previewing = false
     state.boxInfo = data.boxInfo
     state.wishContent = data.box_wish_content ?? ''
     state.buyNote = data.buyNote ?? ''
@@ -141,7 +153,11 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.id = query.id ?? ''
+      const preview = takePreview(paths.mdetail, state.id)
+      previewing = preview !== null
+      if (preview) state.boxInfo = { store_name: preview.store_name }
       if (!(await hasNetwork())) {
+        dropPreview()
         setTimeout(() => {
           state.inLoad = false
           state.loadShow = false

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CouponRecord, ProductDetailRecord } from '@contract'
+import { catalogue, type CouponRecord, type ProductDetailRecord } from '@contract'
 import { overlay, overlayState } from '@/common/utils/overlay'
-import { createTestBed, type TestBed } from '@/testing/testBed'
+import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createProdetailPage } from './prodetail'
 
 let bed: TestBed
@@ -68,6 +68,16 @@ describe('loading the detail', () => {
     await loadedPage(false)
     expect(bed.sent('addressDefault')).toEqual([])
     expect(bed.sent('cartCount')).toEqual([])
+  })
+
+  it('shows the overlay only 300 ms after the load, whatever it asks for meanwhile', async () => {
+    for (const name of ['proDetail', 'replyList', 'productReduce'] as const) bed.platform.serve(catalogue[name].endpoint, () => envelope(200, 'ok', null), { delayMs: 1000 })
+    const page = createProdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(overlayState.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(overlayState.visible).toBe(true)
   })
 
   it('lifts the cover when the detail fails in transport', async () => {

@@ -130,7 +130,7 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   }
 
   async function getReplies(): Promise<void> {
-    const reply = await api.replyList({ id: state.id, page: 1, limit: 2 })
+    const reply = await api.replyList({ id: state.id, page: 1, limit: 2 }, true)
     if (isOk(reply) && Array.isArray(reply.data)) state.replyData = reply.data
   }
 
