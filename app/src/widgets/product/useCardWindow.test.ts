@@ -24,7 +24,7 @@ function grid(cards: number) {
     defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null)
-        const rows = useCardWindow({ grid: el, count: () => list.cards, enabled: () => true, cardHeight: () => CARD })
+        const rows = useCardWindow({ grid: el, count: () => list.cards, enabled: () => true, measureCard: () => CARD })
         return () => {
           renders += 1
           return h('div', { ref: el, style: { rowGap: GAP + 'px' } }, rows.active.value ? `${rows.first.value}-${rows.last.value}` : 'whole')

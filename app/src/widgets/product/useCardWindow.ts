@@ -15,12 +15,14 @@ export interface CardWindowOptions {
   count: () => number
   /** the list may be windowed at all */
   enabled: () => boolean
-  /** the height of one card, without the gap (0 while no card is drawn) */
-  cardHeight: () => number
+  /** measures the height of one drawn card (0 while none is drawn) */
+  measureCard: () => number
 }
 
-export function useCardWindow({ grid, count, enabled, cardHeight }: CardWindowOptions) {
+export function useCardWindow({ grid, count, enabled, measureCard }: CardWindowOptions) {
   const scroller = usePageScroller()
+  /** a card's height; a row is that and the gap below it */
+  const cardHeight = ref(0)
   const rowHeight = ref(0)
   const first = ref(0)
   const last = ref(0)
@@ -28,13 +30,13 @@ export function useCardWindow({ grid, count, enabled, cardHeight }: CardWindowOp
   let viewport = 0
   let width = 0
 
-  const rows = () => Math.ceil(count() / 2)
+  const rowCount = () => Math.ceil(count() / 2)
   const active = computed(() => enabled() && rowHeight.value > 0 && count() > BOUNDED_FROM)
 
   function place(): void {
     const box = scroller.value
     if (!box || !rowHeight.value) return
-    const range = cardWindow({ scrollTop: box.scrollTop, viewport, listTop, rowHeight: rowHeight.value, rows: rows() })
+    const range = cardWindow({ scrollTop: box.scrollTop, viewport, listTop, rowHeight: rowHeight.value, rows: rowCount() })
     // equal numbers leave the refs, and so the grid, untouched
     first.value = range.first
     last.value = range.last
@@ -45,9 +47,10 @@ export function useCardWindow({ grid, count, enabled, cardHeight }: CardWindowOp
     const box = scroller.value
     if (!enabled() || !el || !box || count() <= BOUNDED_FROM) return
     if (!rowHeight.value || el.clientWidth !== width) {
-      const card = cardHeight()
+      const card = measureCard()
       if (!card) return
       width = el.clientWidth
+      cardHeight.value = card
       rowHeight.value = card + (parseFloat(getComputedStyle(el).rowGap) || 0)
     }
     listTop = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
@@ -75,5 +78,5 @@ export function useCardWindow({ grid, count, enabled, cardHeight }: CardWindowOp
   // a new page: the grid has its new cards drawn when this runs
   watch(count, measure, { flush: 'post' })
 
-  return { active, first, last, rowHeight, rows }
+  return { active, first, last, cardHeight, rowHeight, rowCount }
 }
