@@ -12,8 +12,13 @@ export interface CardWindowInput {
   rows: number
 }
 
+export interface RowRange {
+  first: number
+  last: number
+}
+
 /** the rows [first, last) to render */
-export function cardWindow({ scrollTop, viewport, listTop, rowHeight, rows }: CardWindowInput): { first: number; last: number } {
+export function cardWindow({ scrollTop, viewport, listTop, rowHeight, rows }: CardWindowInput): RowRange {
   if (rowHeight <= 0) return { first: 0, last: rows }
   const first = Math.max(0, Math.floor((scrollTop - listTop) / rowHeight) - SPARE_ROWS)
   const last = Math.min(rows, Math.ceil((scrollTop + viewport - listTop) / rowHeight) + SPARE_ROWS)

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_SCROLLER } from '@/navigator/context'
+import LoadMoreList from './LoadMoreList.vue'
+
+vi.mock('vant/es/loading/style', () => ({}))
+
+/** Stands for the browser's observer: `report` is the browser telling where the end mark is. */
+class FakeObserver {
+  static last: FakeObserver
+  observed = 0
+  target: Element | null = null
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.last = this
+  }
+  observe(target: Element): void {
+    this.target = target
+    this.observed += 1
+  }
+  unobserve(): void {
+    this.target = null
+  }
+  disconnect(): void {
+    this.target = null
+  }
+  report(near: boolean): void {
+    if (this.target) this.callback([{ isIntersecting: near, target: this.target } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+}
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
+afterEach(() => vi.unstubAllGlobals())
+
+/** a page holding the list: each load raises `loading` until the test lets the page in */
+function page(initial: { finished?: boolean; error?: boolean; immediateCheck?: boolean } = {}) {
+  const state = reactive({ loading: false, finished: initial.finished ?? false, error: initial.error ?? false, loads: 0 })
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          LoadMoreList,
+          {
+            loading: state.loading,
+            finished: state.finished,
+            error: state.error,
+            immediateCheck: initial.immediateCheck,
+            finishedText: '我是有底线的',
+            onLoad: () => {
+              state.loads += 1
+              state.loading = true
+            },
+            'onUpdate:error': (error: boolean) => (state.error = error),
+          },
+          () => h('p', '一行'),
+        ),
+    }),
+  )
+  return { state, wrapper, observer: FakeObserver.last }
+}
+
+describe('LoadMoreList', () => {
+  it('asks nothing for the end seen at first without immediateCheck, then asks once it comes near', async () => {
+    const { state, observer } = page({ immediateCheck: false })
+    observer.report(true)
+    expect(state.loads).toBe(0)
+    observer.report(false)
+    observer.report(true)
+    expect(state.loads).toBe(1)
+  })
+
+  it('asks for the end seen at first by default', () => {
+    const { state, observer } = page()
+    observer.report(true)
+    expect(state.loads).toBe(1)
+  })
+
+  it('asks once while a page loads, and looks again when it came in: an end still near asks for the next', async () => {
+    const { state, wrapper, observer } = page()
+    observer.report(true)
+    await nextTick()
+    observer.report(true)
+    expect(state.loads).toBe(1)
+    expect(wrapper.text()).toContain('加载中 ...')
+
+    const before = observer.observed
+    state.loading = false
+    await flushPromises()
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(state.loads).toBe(2)
+  })
+
+  it('asks nothing under a finished list and shows its end line', async () => {
+    const { state, wrapper, observer } = page({ finished: true })
+    observer.report(true)
+    expect(state.loads).toBe(0)
+    expect(wrapper.text()).toContain('我是有底线的')
+    expect(wrapper.text()).not.toContain('加载中')
+  })
+
+  it('a tap on the error line clears the error and asks again for an end that is near', async () => {
+    const { state, wrapper, observer } = page({ error: true })
+    observer.report(true)
+    expect(state.loads).toBe(0)
+    const before = observer.observed
+    await wrapper.get('[role="button"]').trigger('click')
+    expect(state.error).toBe(false)
+    await flushPromises()
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(state.loads).toBe(1)
+  })
+
+  it('watches the end within the page scroll area, `offset` px below its bottom', () => {
+    const area = document.createElement('div')
+    mount(LoadMoreList, { props: { offset: 150 }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(area) } } })
+    expect(FakeObserver.last.options).toEqual({ root: area, rootMargin: '0px 0px 150px 0px' })
+  })
+})
