@@ -47,3 +47,17 @@ export function isLoggedInReply(reply: ResponseEnvelope<unknown>): boolean {
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
 /** shown when a user's own action (a submit, a payment, a claim) failed in transport */
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+
+/**
+ * A reply body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
+ * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
+ */
+export function envelopeOfText<T>(text: string | undefined): ResponseEnvelope<T> | undefined {
+  if (text === undefined) return undefined
+  try {
+    const body: unknown = JSON.parse(text)
+    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -5,7 +5,7 @@ import { requestURL, settings } from '@/config/settings'
 import { getPlatform, type HttpResponse, type PickedImage } from '@/platform'
 import { userState } from '@/common/store/userState'
 import { overlay, overlayState } from './overlay'
-import { isEnvelope } from './reply'
+import { envelopeOfText } from './reply'
 import { pageScope } from './pageScope'
 
 /** After an overlay has been hidden, calls within this time show none. */
@@ -29,19 +29,6 @@ export function encodeParams(params: Params | null | undefined): string {
 function withQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
-}
-
-/**
- * The body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
- * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
- */
-function parseBody<T>(response: HttpResponse): ResponseEnvelope<T> | undefined {
-  try {
-    const body: unknown = JSON.parse(response.text)
-    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 function failedInTransport(showOverlay: boolean): void {
@@ -124,7 +111,7 @@ export async function request<T = unknown>(
     failedInTransport(wantsOverlay)
     return closed() ? dropped() : undefined
   }
-  const body = parseBody<T>(response)
+  const body = envelopeOfText<T>(response.text)
   if (!body) failedInTransport(wantsOverlay)
   else replied(wantsOverlay)
   return closed() ? dropped() : body
@@ -143,7 +130,7 @@ export async function uploadFile<T = UploadData>(
       file,
       timeoutMs: settings.networkTimeoutMs,
     })
-    return parseBody<T>(response)
+    return envelopeOfText<T>(response.text)
   } catch {
     return undefined
   }

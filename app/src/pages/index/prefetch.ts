@@ -5,7 +5,7 @@
 import type { DataOf, GroomParams, ResponseEnvelope } from '@contract'
 import type { EarlyRequests } from '@/early'
 import { api } from '@/common/utils/api'
-import { isEnvelope } from '@/common/utils/reply'
+import { envelopeOfText } from '@/common/utils/reply'
 import { userState } from '@/common/store/userState'
 import { pictureUrl } from '@/widgets/picture'
 
@@ -33,8 +33,8 @@ let prefetched: Prefetched | null = null
 export function startHomePrefetch(preload: (url: string) => void = preloadPicture, now = Date.now(), early = takeEarly()): void {
   if (early && early.token === userState.token && now - early.at <= PREFETCH_FRESH_MS) {
     // a body that is no reply of the mall (a proxy's page, a cut-off body) is asked for again
-    const home = early.home.then((body) => envelopeOf<DataOf<'indexList'>>(body) ?? api.indexList())
-    const groom = early.groom.then((body) => envelopeOf<DataOf<'groomList'>>(body) ?? api.groomList({ ...FIRST_GROOM_PAGE }))
+    const home = early.home.then((body) => envelopeOfText<DataOf<'indexList'>>(body) ?? api.indexList())
+    const groom = early.groom.then((body) => envelopeOfText<DataOf<'groomList'>>(body) ?? api.groomList({ ...FIRST_GROOM_PAGE }))
     keep({ at: now, home, groom, arrived: new Map() })
     return
   }
@@ -73,16 +73,6 @@ function takeEarly(): EarlyRequests | undefined {
   const early = holder.__tessalyEarly
   delete holder.__tessalyEarly
   return early
-}
-
-function envelopeOf<T>(body: string | undefined): ResponseEnvelope<T> | undefined {
-  if (body === undefined) return undefined
-  try {
-    const parsed: unknown = JSON.parse(body)
-    return isEnvelope(parsed) ? (parsed as ResponseEnvelope<T>) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 function take<K extends 'home' | 'groom'>(key: K, now: number): Prefetched[K] | undefined {
