@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
+import { fill, gone, openApp, settled, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
 import { apiLogin, loginByPassword } from './account'
 
 const journey = useJourney()
@@ -121,6 +121,8 @@ describe('managing delivery addresses', () => {
     await urlMatches(page, /#\/pages\/contactWay\/contactWay\?id=\d+$/)
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLInputElement>('input[name="real_name"]')].some((i) => i.value === '李四'))
     expect(await textOf(page.locator('.address-form__value'))).toBe('北京市 北京市 东城区')
+    // the form the last address was added on may still be sliding away
+    await settled(page)
     expect(await page.locator('.address-form__tag--on').filter({ visible: true }).textContent()).toContain('公司')
     await fill(page.getByPlaceholder('请输入详细地址'), '长安街9号')
     await save(page)
