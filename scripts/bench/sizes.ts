@@ -24,12 +24,6 @@ export interface ChunkSize {
 
 /** an entry above this many gzip bytes misses its budget */
 export const ENTRY_BUDGET = 50 * 1024
-/**
- * The ceiling the budget check of `npm test` holds the entry to until it is within ENTRY_BUDGET: today's
- * entry is the Vue runtime (about 31 KB gzip on its own), the route table with its link rules and the start-up
- * code (55.4 KB with every page of the table built); it must not grow further.
- */
-export const ENTRY_CEILING = 56 * 1024
 /** the early script sends two requests and shows a picture: it stays tiny, it runs before anything else */
 export const EARLY_BUDGET = 2 * 1024
 /** a page chunk above this needs a reason written beside its name below */

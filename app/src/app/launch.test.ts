@@ -42,7 +42,7 @@ describe('the launch sequence', () => {
     const { fake, restored, deps } = setUp({ os: 'android' })
     await launch(deps)
     expect(restored).toEqual(['token'])
-    expect(fake.http.sent('version')).toHaveLength(1)
+    await vi.waitFor(() => expect(fake.http.sent('version')).toHaveLength(1))
     expect(fake.http.sent('version')[0].params).toEqual({ version: '10007', versionName: '1.0.7', setupPage: 'false', type: '1101' })
     expect(fake.orientation.locks).toBe(1)
     expect(fake.push.cleared).toBeGreaterThanOrEqual(1)

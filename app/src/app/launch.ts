@@ -1,7 +1,6 @@
 // What runs once when the app starts, in this order. Nothing runs when it comes to the foreground.
 import type { Platform, PushMessage } from '@/platform'
 import { routePush, readPayload, type PushRouterDeps } from './push'
-import { getServerNo, offerUpdate } from './update'
 import { safeBottom } from './safeBottom'
 import { settings } from '@/config/settings'
 import { STATUS_BAR_BACKGROUND } from '@/navigator/routes'
@@ -24,7 +23,9 @@ export async function launch({ platform, restoreToken, router, ready }: LaunchDe
   await restoreToken().catch(() => {})
   ready?.()
 
-  void getServerNo({ versionCode: settings.versionCode, versionName: settings.versionName }, false, offerUpdate)
+  void import('./update')
+    .then(({ getServerNo, offerUpdate }) => getServerNo({ versionCode: settings.versionCode, versionName: settings.versionName }, false, offerUpdate))
+    .catch(() => {})
 
   void platform.orientation.lockPortrait().catch(() => {})
 

@@ -1,25 +1,14 @@
 // The update check handed to the update component: asks the server whether a newer package exists.
-import { reactive } from 'vue'
+// Launch loads this module when it runs the check, and App.vue the dialog only when a record is offered.
 import { request } from '@/common/utils/request'
 import { tool } from '@/common/utils/tool'
 import { isOk } from '@/common/utils/reply'
 import { getPlatform } from '@/platform'
+import { updateDialog, type UpdateRecord } from './updateDialog'
 
 export interface InstalledVersion {
   versionCode: number
   versionName: string
-}
-
-export interface UpdateRecord {
-  updateType?: 'forcibly' | 'solicit'
-  forceUpdate?: boolean
-  versionName?: string
-  versionCode?: number
-  /** release notes shown in the dialog */
-  notes?: string
-  /** address of the new package (store page or download) */
-  packageUrl?: string
-  [field: string]: unknown
 }
 
 export const appUpdateColor = 'f00'
@@ -46,8 +35,7 @@ export async function getServerNo(
   if (setupPage) tool.toast('暂无新版本', 'none')
 }
 
-/** The update dialog's state; App.vue renders it. */
-export const updateDialog = reactive<{ record: UpdateRecord | null }>({ record: null })
+export { updateDialog, type UpdateRecord }
 
 export function offerUpdate(record: UpdateRecord): void {
   // a record naming no package gives the user nothing to install

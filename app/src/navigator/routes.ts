@@ -1,6 +1,6 @@
 // The route table: every page of the app with its path, window title and options, the lazy chunk of its
-// page once it is built, and the five tabs. A route without `load` shows the error page until its page is
-// built. Code names a route by its key here (`paths.login`), so each path is written once.
+// page, and the five tabs. The home page's chunk is imported here; every other page's comes through the
+// loader table of pageLoaders.ts, which is a chunk of its own. Code names a route by its key here (`paths.login`), so each path is written once.
 import type { Component } from 'vue'
 import { theme } from '@/theme'
 
@@ -29,7 +29,7 @@ export type PageLoader = () => Promise<{ default: Component }>
 
 export interface RouteEntry extends RouteOptions {
   path: string
-  /** the page's chunk; absent while the page is not built */
+  /** the page's chunk when it is not in the loader table */
   load?: PageLoader
 }
 
@@ -49,55 +49,55 @@ export const STATUS_BAR_BACKGROUND = theme.yellow
 
 const table = {
   home: { path: '/pages/index/index', tab: true, transition: 'slide-in-bottom', transitionMs: 200, load: () => import('../pages/index/index.vue') },
-  login: { path: '/pages/login/login', title: '', noBounce: true, load: () => import('../pages/login/login.vue') },
-  register: { path: '/pages/login/register', title: '', noBounce: true, load: () => import('../pages/login/register.vue') },
-  category: { path: '/pages/category/category', title: '商品分类', tab: true, noBounce: true, load: () => import('../pages/category/category.vue') },
-  centerpage: { path: '/pages/centerpage/centerpage', title: '盲盒商城', tab: true, load: () => import('../pages/centerpage/centerpage.vue') },
-  user: { path: '/pages/user/user', title: '我的', tab: true, load: () => import('../pages/user/user.vue') },
-  search: { path: '/pages/search/search', title: '商城搜索', load: () => import('../pages/search/search.vue') },
-  comment: { path: '/pages/comment/comment', title: '评价列表', load: () => import('../pages/comment/comment.vue') },
-  evaluate: { path: '/pages/evaluate/evaluate', load: () => import('../pages/evaluate/evaluate.vue') },
-  prodetail: { path: '/pages/prodetail/prodetail', title: '商品详情', load: () => import('../pages/prodetail/prodetail.vue') },
-  payorder: { path: '/pages/payorder/payorder', title: '提交订单', load: () => import('../pages/payorder/payorder.vue') },
-  payway: { path: '/pages/payway/payway', title: '支付', load: () => import('../pages/payway/payway.vue') },
-  orderlist: { path: '/pages/orderlist/orderlist', title: '我的订单', load: () => import('../pages/orderlist/orderlist.vue') },
-  orderdetail: { path: '/pages/orderdetail/orderdetail', title: '订单详情', load: () => import('../pages/orderdetail/orderdetail.vue') },
-  logistics: { path: '/pages/logistics/logistics', title: '物流信息', load: () => import('../pages/logistics/logistics.vue') },
-  contactWay: { path: '/pages/contactWay/contactWay', title: '添加地址', load: () => import('../pages/contactWay/contactWay.vue') },
-  selectAddress: { path: '/pages/select-address/select-address', title: '地址列表', load: () => import('../pages/select-address/select-address.vue') },
-  withdrawRecord: { path: '/pages/mywallet/record', title: '提现记录', load: () => import('../pages/mywallet/record.vue') },
-  refund: { path: '/pages/refund/refund', title: '申请退款', load: () => import('../pages/refund/refund.vue') },
-  refundDetail: { path: '/pages/refund/detail', title: '售后详情', load: () => import('../pages/refund/detail.vue') },
-  cart: { path: '/pages/cart/cart', title: '购物车', tab: true, load: () => import('../pages/cart/cart.vue') },
-  mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false, load: () => import('../pages/mdetail/mdetail.vue') },
-  coupons: { path: '/pages/coupons/coupons', load: () => import('../pages/coupons/coupons.vue') },
-  selectCoupons: { path: '/pages/select-coupons/select-coupons', load: () => import('../pages/select-coupons/select-coupons.vue') },
-  boxstore: { path: '/pages/boxstore/boxstore', title: '', pullDownRefresh: false, load: () => import('../pages/boxstore/boxstore.vue') },
-  message: { path: '/pages/message/message', title: '我的消息', load: () => import('../pages/message/message.vue') },
-  mywallet: { path: '/pages/mywallet/mywallet', title: '钱包余额', load: () => import('../pages/mywallet/mywallet.vue') },
-  myscore: { path: '/pages/mywallet/myscore', title: '账户余额', load: () => import('../pages/mywallet/myscore.vue') },
-  redpacket: { path: '/pages/mywallet/redpacket', title: '', load: () => import('../pages/mywallet/redpacket.vue') },
-  activityreward: { path: '/pages/activityreward/activityreward', load: () => import('../pages/activityreward/activityreward.vue') },
-  openreward: { path: '/pages/openreward/openreward', load: () => import('../pages/openreward/openreward.vue') },
-  distribution: { path: '/pages/distribution/distribution', noBounce: true, load: () => import('../pages/distribution/distribution.vue') },
-  paysuccess: { path: '/pages/paysuccess/paysuccess', load: () => import('../pages/paysuccess/paysuccess.vue') },
-  set: { path: '/pages/set/set', title: '设置', noBounce: true, load: () => import('../pages/set/set.vue') },
-  setpwd: { path: '/pages/set/setpwd', load: () => import('../pages/set/setpwd.vue') },
-  agreements: { path: '/pages/set/agreements', title: '用户协议', nativeTitleBar: true, load: () => import('../pages/set/agreements.vue') },
-  agreement: { path: '/pages/set/agreement', title: '协议内容', load: () => import('../pages/set/agreement.vue') },
-  distributionNum: { path: '/pages/distribution/distributionNum', load: () => import('../pages/distribution/distributionNum.vue') },
-  distributionReward: { path: '/pages/distribution/distributionReward', noBounce: true, load: () => import('../pages/distribution/distributionReward.vue') },
-  distributionRewardList: { path: '/pages/distribution/distributionRewardList', load: () => import('../pages/distribution/distributionRewardList.vue') },
-  sign: { path: '/pages/sign/sign', load: () => import('../pages/sign/sign.vue') },
-  messageDetail: { path: '/pages/message/messagedetail', load: () => import('../pages/message/messagedetail.vue') },
-  viewrecords: { path: '/pages/viewrecords/viewrecords', load: () => import('../pages/viewrecords/viewrecords.vue') },
-  collectrecords: { path: '/pages/collectrecords/collectrecords', load: () => import('../pages/collectrecords/collectrecords.vue') },
-  openbox: { path: '/pages/openbox/openbox', noBounce: true, load: () => import('../pages/openbox/openbox.vue') },
-  feedback: { path: '/pages/feedback/feedback', load: () => import('../pages/feedback/feedback.vue') },
-  mconfirm: { path: '/pages/modal/mconfirm', transparent: true, transition: 'fade-in', transitionMs: 0, load: () => import('../pages/modal/mconfirm.vue') },
-  service: { path: '/pages/modal/service', title: '在线客服', noBounce: true, keyboardResize: true, load: () => import('../pages/modal/service.vue') },
-  openSigns: { path: '/pages/modal/open', title: '开盒星座', load: () => import('../pages/modal/open.vue') },
-  opencard: { path: '/pages/opencard/opencard', title: '开盒奖品', transition: 'fade-in', load: () => import('../pages/opencard/opencard.vue') },
+  login: { path: '/pages/login/login', title: '', noBounce: true },
+  register: { path: '/pages/login/register', title: '', noBounce: true },
+  category: { path: '/pages/category/category', title: '商品分类', tab: true, noBounce: true },
+  centerpage: { path: '/pages/centerpage/centerpage', title: '盲盒商城', tab: true },
+  user: { path: '/pages/user/user', title: '我的', tab: true },
+  search: { path: '/pages/search/search', title: '商城搜索' },
+  comment: { path: '/pages/comment/comment', title: '评价列表' },
+  evaluate: { path: '/pages/evaluate/evaluate' },
+  prodetail: { path: '/pages/prodetail/prodetail', title: '商品详情' },
+  payorder: { path: '/pages/payorder/payorder', title: '提交订单' },
+  payway: { path: '/pages/payway/payway', title: '支付' },
+  orderlist: { path: '/pages/orderlist/orderlist', title: '我的订单' },
+  orderdetail: { path: '/pages/orderdetail/orderdetail', title: '订单详情' },
+  logistics: { path: '/pages/logistics/logistics', title: '物流信息' },
+  contactWay: { path: '/pages/contactWay/contactWay', title: '添加地址' },
+  selectAddress: { path: '/pages/select-address/select-address', title: '地址列表' },
+  withdrawRecord: { path: '/pages/mywallet/record', title: '提现记录' },
+  refund: { path: '/pages/refund/refund', title: '申请退款' },
+  refundDetail: { path: '/pages/refund/detail', title: '售后详情' },
+  cart: { path: '/pages/cart/cart', title: '购物车', tab: true },
+  mdetail: { path: '/pages/mdetail/mdetail', title: '', pullDownRefresh: false },
+  coupons: { path: '/pages/coupons/coupons' },
+  selectCoupons: { path: '/pages/select-coupons/select-coupons' },
+  boxstore: { path: '/pages/boxstore/boxstore', title: '', pullDownRefresh: false },
+  message: { path: '/pages/message/message', title: '我的消息' },
+  mywallet: { path: '/pages/mywallet/mywallet', title: '钱包余额' },
+  myscore: { path: '/pages/mywallet/myscore', title: '账户余额' },
+  redpacket: { path: '/pages/mywallet/redpacket', title: '' },
+  activityreward: { path: '/pages/activityreward/activityreward' },
+  openreward: { path: '/pages/openreward/openreward' },
+  distribution: { path: '/pages/distribution/distribution', noBounce: true },
+  paysuccess: { path: '/pages/paysuccess/paysuccess' },
+  set: { path: '/pages/set/set', title: '设置', noBounce: true },
+  setpwd: { path: '/pages/set/setpwd' },
+  agreements: { path: '/pages/set/agreements', title: '用户协议', nativeTitleBar: true },
+  agreement: { path: '/pages/set/agreement', title: '协议内容' },
+  distributionNum: { path: '/pages/distribution/distributionNum' },
+  distributionReward: { path: '/pages/distribution/distributionReward', noBounce: true },
+  distributionRewardList: { path: '/pages/distribution/distributionRewardList' },
+  sign: { path: '/pages/sign/sign' },
+  messageDetail: { path: '/pages/message/messagedetail' },
+  viewrecords: { path: '/pages/viewrecords/viewrecords' },
+  collectrecords: { path: '/pages/collectrecords/collectrecords' },
+  openbox: { path: '/pages/openbox/openbox', noBounce: true },
+  feedback: { path: '/pages/feedback/feedback' },
+  mconfirm: { path: '/pages/modal/mconfirm', transparent: true, transition: 'fade-in', transitionMs: 0 },
+  service: { path: '/pages/modal/service', title: '在线客服', noBounce: true, keyboardResize: true },
+  openSigns: { path: '/pages/modal/open', title: '开盒星座' },
+  opencard: { path: '/pages/opencard/opencard', title: '开盒奖品', transition: 'fade-in' },
 } satisfies Record<string, RouteEntry>
 
 export type RouteName = keyof typeof table
@@ -112,11 +112,17 @@ export const HOME_ROUTE = paths.home
 
 const DEFAULT_MS: Record<PageTransition, number> = { 'slide-in-right': 300, 'slide-in-bottom': 300, 'fade-in': 300, none: 0 }
 
+/** The page of a route in the loader table, through that table's chunk. */
+function fromLoaderTable(name: Exclude<RouteName, 'home'>): PageLoader {
+  return () => import('./pageLoaders').then(({ pageLoaders }) => pageLoaders[name]())
+}
+
 export const routes: ReadonlyMap<string, RouteInfo> = new Map(
-  Object.values(table).map((entry: RouteEntry) => {
+  (Object.entries(table) as [RouteName, RouteEntry][]).map(([name, entry]) => {
     const { path, ...options } = entry
     const transition = options.transition ?? 'slide-in-right'
-    const info: RouteInfo = { ...options, route: path, transition, transitionMs: options.transitionMs ?? DEFAULT_MS[transition] }
+    const load = options.load ?? (name === 'home' ? undefined : fromLoaderTable(name))
+    const info: RouteInfo = { ...options, load, route: path, transition, transitionMs: options.transitionMs ?? DEFAULT_MS[transition] }
     return [path, info]
   }),
 )

@@ -1,7 +1,6 @@
 // The user state store: who is logged in, the profile record and the two header counters;
 // beside it the login gate and the shortcut to customer service.
 import type { LoginMobileParams, LoginParams, ResponseEnvelope, TokenData, UserRecord } from '@contract'
-import { api } from '@/common/utils/api'
 import { getFeedback } from '@/common/utils/feedback'
 import { isLoggedInReply, isOkRecord, tokenOf } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
@@ -11,6 +10,10 @@ import { getPlatform } from '@/platform'
 import { userState, type UserState } from './userState'
 
 export type { UserState }
+
+// start-up needs only the stored token; the operations of login, logout and the profile come with the
+// first page that uses them
+const operations = () => import('@/common/utils/api').then(({ api }) => api)
 
 const TOKEN_KEY = 'token'
 const USER_INFO_KEY = 'userInfo'
@@ -79,13 +82,13 @@ async function login(pending: Promise<ResponseEnvelope<TokenData> | undefined>):
 
 const actions = {
   pwdLogin(record: LoginParams): Promise<ResponseEnvelope<TokenData>> {
-    return login(api.login(record))
+    return login(operations().then((api) => api.login(record)))
   },
   mobileLogin(record: LoginMobileParams): Promise<ResponseEnvelope<TokenData>> {
-    return login(api.loginMobile(record))
+    return login(operations().then((api) => api.loginMobile(record)))
   },
   async logout(): Promise<ResponseEnvelope<unknown> | false> {
-    const reply = await api.logout({})
+    const reply = await (await operations()).logout({})
     if (!reply) throw new NoReplyError()
     if (reply.status !== 200) return false
     userState.notice = 0
@@ -99,7 +102,7 @@ const actions = {
   },
   /** Refreshes the profile; a failed call changes nothing. */
   async freshUser(): Promise<void> {
-    const reply = await api.getUserBase({})
+    const reply = await (await operations()).getUserBase({})
     if (isOkRecord(reply)) commit('SET_USERINFO', reply.data)
   },
 }

@@ -4,12 +4,17 @@
 // script (src/early.ts) has sent the same two requests already with the same token, their replies are used.
 import type { DataOf, GroomParams, ResponseEnvelope } from '@contract'
 import type { EarlyRequests } from '@/early'
-import { api } from '@/common/utils/api'
 import { envelopeOfText } from '@/common/utils/reply'
 import { userState } from '@/common/store/userState'
 import { pictureUrl } from '@/widgets/picture'
 
 type Reply<N extends 'indexList' | 'groomList'> = Promise<ResponseEnvelope<DataOf<N>> | undefined>
+
+// the operation table comes with the home page's chunk, which index.html preloads beside the entry: the
+// entry itself carries none of it
+const operations = () => import('@/common/utils/api').then(({ api }) => api)
+const askHome = (): Reply<'indexList'> => operations().then((api) => api.indexList())
+const askGroom = (): Reply<'groomList'> => operations().then((api) => api.groomList({ ...FIRST_GROOM_PAGE }))
 
 /** the first page of the first recommendation tab, as the home page asks for it */
 export const FIRST_GROOM_PAGE: GroomParams = { type: '1', page: 1, limit: 10 }
@@ -33,13 +38,13 @@ let prefetched: Prefetched | null = null
 export function startHomePrefetch(preload: (url: string) => void = preloadPicture, now = Date.now(), early = takeEarly()): void {
   if (early && early.token === userState.token && now - early.at <= PREFETCH_FRESH_MS) {
     // a body that is no reply of the mall (a proxy's page, a cut-off body) is asked for again
-    const home = early.home.then((body) => envelopeOfText<DataOf<'indexList'>>(body) ?? api.indexList())
-    const groom = early.groom.then((body) => envelopeOfText<DataOf<'groomList'>>(body) ?? api.groomList({ ...FIRST_GROOM_PAGE }))
+    const home = early.home.then((body) => envelopeOfText<DataOf<'indexList'>>(body) ?? askHome())
+    const groom = early.groom.then((body) => envelopeOfText<DataOf<'groomList'>>(body) ?? askGroom())
     keep({ at: now, home, groom, arrived: new Map() })
     return
   }
-  const home = api.indexList()
-  const groom = api.groomList({ ...FIRST_GROOM_PAGE })
+  const home = askHome()
+  const groom = askGroom()
   keep({ at: now, home, groom, arrived: new Map() })
   void home.then((reply) => {
     const first = reply?.data?.banner?.[0]

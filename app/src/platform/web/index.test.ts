@@ -9,6 +9,9 @@ function sandboxOrder(fields: Record<string, unknown> = {}): string {
   return JSON.stringify({ sandbox: 'tessaly', orderId: 'R1', amount: 50, confirmUrl: origin + '/sandbox/pay/confirm', ticket: 'tk', ...fields })
 }
 
+/** the sheet's code is a chunk of its own: the sheet shows once it has come */
+const sheetShown = () => vi.waitFor(() => expect(webLayers.paySheet).not.toBeNull())
+
 function replying(status: number, body: unknown) {
   return vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
 }
@@ -37,6 +40,7 @@ describe('the simulated payment sheet', () => {
     const fetch = replying(200, { status: 200, msg: 'ok', data: null })
     vi.stubGlobal('fetch', fetch)
     const paid = createWebPlatform().payment.request('alipay', sandboxOrder())
+    await sheetShown()
     expect(webLayers.paySheet).toMatchObject({ provider: 'alipay', order: { orderId: 'R1', amount: '50.00' } })
 
     await webLayers.paySheet?.pay()
@@ -56,6 +60,7 @@ describe('the simulated payment sheet', () => {
   ])('reports a failure when %s', async (_name, fetch, message) => {
     vi.stubGlobal('fetch', fetch)
     const paid = createWebPlatform().payment.request('wxpay', sandboxOrder())
+    await sheetShown()
     await webLayers.paySheet?.pay()
     await expect(paid).rejects.toThrow(message)
     expect(webLayers.paySheet).toBeNull()
@@ -63,6 +68,7 @@ describe('the simulated payment sheet', () => {
 
   it('cancels as a payment app does', async () => {
     const paid = createWebPlatform().payment.request('wxpay', sandboxOrder())
+    await sheetShown()
     webLayers.paySheet?.cancel()
     await expect(paid).rejects.toThrow('requestPayment:fail cancel')
   })
@@ -72,6 +78,7 @@ describe('the simulated payment sheet', () => {
     const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)))
     vi.stubGlobal('fetch', fetch)
     const paid = createWebPlatform().payment.request('wxpay', sandboxOrder())
+    await sheetShown()
     const sheet = webLayers.paySheet
     void sheet?.pay()
     void sheet?.pay()
@@ -166,6 +173,7 @@ describe('the browser back button and the address', () => {
     const back = vi.fn()
     platform.app.onBack(back)
     const paid = platform.payment.request('wxpay', sandboxOrder())
+    await sheetShown()
     pressBack()
     await expect(paid).rejects.toThrow('requestPayment:fail cancel')
     expect(back).not.toHaveBeenCalled()

@@ -1,15 +1,13 @@
 // The browser build of the platform: local storage, fetch, the history trap for the back button and
 // the layers of layers.ts standing in for the in-app browser, the payment apps and leaving the app.
-import { okStatus, readEnvelope } from '@contract'
 import { baseURL, settings } from '@/config/settings'
-import type { DeviceInfo, KeyValueStorage, PayProvider, Platform, PushMessage, SecureStorage } from '../types'
+import type { DeviceInfo, KeyValueStorage, Platform, PushMessage, SecureStorage } from '../types'
 import { httpAddress, routeOfHash } from './address'
 import { keyboardHeightOf, measureInsets, networkTypeOf, type ConnectionLike, type Insets } from './device'
 import { installHistoryTrap, restartApp, type HistoryTrap } from './history'
 import { fetchRequest, fetchUpload } from './http'
-import { chooseFiles, compress, downloadPicture } from './images'
-import { layerTakesBack, openInAppLayer, webLayers, type PaySheetLayer } from './layers'
-import { readSandboxOrder, type SandboxOrder } from './sandboxOrder'
+import { chooseFiles } from './images'
+import { layerTakesBack, openInAppLayer, webLayers } from './layers'
 
 const UNSUPPORTED_PAY = '当前环境不支持该支付方式'
 const NO_WECHAT = '当前环境未安装微信，无法分享'
@@ -51,59 +49,6 @@ function secureStore(storage: KeyValueStorage): SecureStorage {
 
 function absoluteBase(): string {
   return new URL(baseURL, location.href).href
-}
-
-async function confirmSandboxPayment(order: SandboxOrder): Promise<void> {
-  let text: string
-  try {
-    const response = await fetchRequest({
-      method: 'POST',
-      url: order.confirmUrl,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ order: order.orderId, ticket: order.ticket }).toString(),
-      timeoutMs: settings.networkTimeoutMs,
-    })
-    text = response.text
-  } catch {
-    throw new Error('requestPayment:fail 网络连接失败')
-  }
-  // the sandbox answers its confirmation in the envelope of every API reply
-  const reply = readEnvelope(text)
-  if (reply?.status === okStatus) return
-  throw new Error(reply?.msg || 'requestPayment:fail 支付未完成')
-}
-
-function showPaySheet(provider: PayProvider, order: SandboxOrder): Promise<void> {
-  webLayers.paySheet?.cancel()
-  return new Promise<void>((resolve, reject) => {
-    let paying = false
-    const close = () => {
-      if (webLayers.paySheet === layer) webLayers.paySheet = null
-    }
-    const layer: PaySheetLayer = {
-      provider,
-      order,
-      async pay() {
-        if (paying) return
-        paying = true
-        try {
-          await confirmSandboxPayment(order)
-        } catch (error) {
-          close()
-          reject(error)
-          return
-        }
-        close()
-        resolve()
-      },
-      cancel() {
-        if (paying) return
-        close()
-        reject(new Error('requestPayment:fail cancel'))
-      },
-    }
-    webLayers.paySheet = layer
-  })
 }
 
 function shareError(message: string): Error {
@@ -186,9 +131,10 @@ export function createWebPlatform(): Platform {
     },
     payment: {
       async request(provider, orderInfo) {
-        const order = settings.sandboxPayment ? readSandboxOrder(orderInfo, absoluteBase()) : null
-        if (!order) throw new Error(UNSUPPORTED_PAY)
-        return showPaySheet(provider, order)
+        if (!settings.sandboxPayment) throw new Error(UNSUPPORTED_PAY)
+        // the sheet's code is a chunk of its own, fetched when a payment first asks for it
+        const { payOnSheet } = await import('./sandboxPay')
+        return payOnSheet(provider, orderInfo, absoluteBase(), UNSUPPORTED_PAY)
       },
     },
     share: {
@@ -220,9 +166,10 @@ export function createWebPlatform(): Platform {
     images: {
       async choose(source, count) {
         const files = await chooseFiles(source, Math.max(1, count))
+        const { compress } = await import('./pictureFiles')
         return Promise.all(files.map(compress))
       },
-      saveToAlbum: (url) => downloadPicture(url),
+      saveToAlbum: (url) => import('./pictureFiles').then(({ downloadPicture }) => downloadPicture(url)),
     },
     clipboard: {
       async write(text) {
