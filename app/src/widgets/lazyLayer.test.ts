@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { lazyLayer } from './lazyLayer'
 
-const Dialog = defineComponent({ setup: () => () => h('div', { class: 'dialog' }, '温馨提示') })
+const Dialog = { render: () => h('div', { class: 'dialog' }, '温馨提示') }
 // what an import() gives: a module, whose default is the component
 const chunk = { __esModule: true, default: Dialog }
 
@@ -17,7 +17,7 @@ describe('a layer whose code is a chunk of its own', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(chunk)
     const Layer = lazyLayer(load, 100)
-    const wrapper = mount(defineComponent({ setup: () => () => h('main', [h(Layer)]) }))
+    const wrapper = mount({ render: () => h('main', [h(Layer)]) })
     await vi.advanceTimersByTimeAsync(0)
     expect(load).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(100)
