@@ -28,6 +28,10 @@ describe('the box hall', () => {
     await openApp(journey)
     await openHall(journey)
     expect(await page.locator('.hall .product-item__card').count()).toBe(10)
+    // a card shows its box's photo: a PNG the browser decoded, 360 px square
+    const picture = page.locator('.hall .product-item__card img').first()
+    expect(await picture.getAttribute('src')).toMatch(/\/pictures\/b\/\d+\.png$/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null))).toEqual([360, 360])
 
     await tap(sortButton('价格'))
     await page.waitForFunction(() => document.querySelector('[data-arrow="up"]')?.classList.contains('hall-arrows--lit'))

@@ -1,7 +1,19 @@
 // Picture artwork drawn from the data: each product, box, category, banner and avatar gets a picture in
 // its own colour with its initial. Pictures are drawn on request and cached; no picture comes from elsewhere.
+// The square ones are also served as PNG photos ("pictures/b/12.png"), rendered from the same artwork: a
+// browser draws an SVG picture on its main thread but decodes a photo beside it, and a long list of box
+// cards is what a phone scrolls. Boxes are named by their PNG; every other picture path names the SVG.
+import { renderAsync } from '@resvg/resvg-js'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxContext } from './context'
+import { resvgFont } from './fonts'
+import { palettePng } from './png'
+
+/** The server path of a box's picture, as every box card and box page names it. */
+export const boxPicture = (id: number): string => `pictures/b/${id}.png`
+
+/** Edge of the PNG pictures in px: a card shows one about 170 px wide on a screen of two pixels a px. */
+export const PHOTO_SIZE = 360
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -116,23 +128,47 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   }
 
+  // the kinds drawn square, which have a PNG form too
+  const photoKinds = new Set(['p', 'b', 'c', 'menu', 'avatar'])
+  // resvg parses, lays out the text and renders on a worker thread: 20–50 ms a picture (mostly the text in
+  // the CJK fonts) that would otherwise hold every other reply. A picture asked again while it is rendered
+  // waits for that one. Written with a palette, a picture is some 3–4 KB.
+  const photos = new Map<string, Promise<Buffer>>()
+  const photo = (key: string, svg: string, keep: boolean): Promise<Buffer> => {
+    const kept = photos.get(key)
+    if (kept) return kept
+    const rendering = renderAsync(svg, { font: resvgFont, fitTo: { mode: 'width', value: PHOTO_SIZE } }).then(
+      async (image) => (await palettePng(image.pixels, image.width, image.height)) ?? image.asPng(),
+    )
+    photos.set(key, rendering)
+    // a failed render is not kept (the next request tries again), nor is a picture of data that changes
+    const forget = () => photos.get(key) === rendering && photos.delete(key)
+    void rendering.then(() => {
+      if (!keep) forget()
+    }, forget)
+    return rendering
+  }
+
+  const missing = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
   const send = (svg: string | undefined, reply: FastifyReply) => {
-    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
+    if (!svg) return missing(reply)
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg)
   }
 
-  app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', (request, reply) => {
+  app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params
     if (kind === 'pay') return send(payIcon(file.replace(/\.svg$/, '')), reply)
     const lookup = Object.hasOwn(kinds, kind) ? kinds[kind] : undefined
-    const m = /^(\d{1,9})(?:-(\d))?\.svg$/.exec(file)
-    if (!lookup || !m) return send(undefined, reply)
-    const key = `${kind}/${file}`
+    const m = /^(\d{1,9})(?:-(\d))?\.(svg|png)$/.exec(file)
+    if (!lookup || !m || (m[3] === 'png' && !photoKinds.has(kind))) return missing(reply)
+    const key = `${kind}/${m[1]}-${m[2] ?? 0}`
     let svg = cache.get(key)
     if (svg === undefined) {
       svg = lookup(Number(m[1]), Number(m[2] ?? 0))
       if (svg !== undefined && kind !== 'avatar') cache.set(key, svg)
     }
-    return send(svg, reply)
+    if (m[3] === 'svg' || svg === undefined) return send(svg, reply)
+    const png = await photo(key, svg, kind !== 'avatar')
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 }

@@ -214,7 +214,7 @@ describe('browsing records and favourites', () => {
       [3, 0],
       [1002, 1],
     ])
-    expect(rows[1]).toMatchObject({ image: 'pictures/b/1002.svg' })
+    expect(rows[1]).toMatchObject({ image: 'pictures/b/1002.png' })
     expect(rows).toHaveLength(5)
     expect(await s.post('visit/del', { id: '1002' }, token)).toMatchObject({ status: 200, msg: '删除成功' })
     expect((await visits()).map((r) => r.pid)).not.toContain(1002)

@@ -4,6 +4,7 @@ import { formatCents, type RecordProduct } from '../../../contract/index'
 import type { Db } from '../db'
 import { ApiError, Status } from '../http/errors'
 import type { Paging } from '../http/validate'
+import { boxPicture } from '../pictures'
 
 interface Row {
   pid: number
@@ -17,7 +18,7 @@ interface Row {
 const toRecord = (r: Row): RecordProduct => ({
   pid: r.pid,
   is_box: r.is_box,
-  image: `pictures/${r.is_box ? 'b' : 'p'}/${r.pid}.svg`,
+  image: r.is_box ? boxPicture(r.pid) : `pictures/p/${r.pid}.svg`,
   store_name: r.store_name,
   is_new: r.is_new,
   is_hot: r.is_hot,

@@ -11,6 +11,7 @@ import { formatTime } from '../clock'
 import type { Db } from '../db'
 import { ApiError, Status } from '../http/errors'
 import type { Paging } from '../http/validate'
+import { boxPicture } from '../pictures'
 import { boxItem, canRecycle, itemRows, recycleRatioPercent } from './common'
 
 export type BoxSort = 'sort' | 'new' | 'sale' | 'priceUp' | 'priceDown'
@@ -61,7 +62,7 @@ export function boxCards(db: Db, sort: BoxSort, keyword: string, paging: Paging)
   return rows.map((r) => ({
     id: r.id,
     is_box: 1,
-    image: `pictures/b/${r.id}.svg`,
+    image: boxPicture(r.id),
     store_name: r.store_name,
     price: formatCents(r.price_cents),
     sales: r.sales,
@@ -109,7 +110,7 @@ export function boxDetail(db: Db, boxId: number, userId: number | null, origin: 
     boxInfo: {
       id: box.id,
       store_name: box.store_name,
-      image: `${origin}/pictures/b/${box.id}.svg`,
+      image: `${origin}/${boxPicture(box.id)}`,
       description: box.description,
       price: formatCents(box.list_price_cents),
       truePrice: formatCents(box.price_cents),

@@ -65,7 +65,7 @@ describe('box ids and favourites', () => {
   it('answers an unknown box with 404 and the detail of a box with levels of candidates', async () => {
     expect(await s.get('box/detail', { id: '1' })).toMatchObject({ status: 404, msg: '盲盒不存在' })
     const { data } = await s.get<BoxDetailData>('box/detail', { id: '1001' })
-    expect(data.boxInfo.image).toMatch(/^http:\/\/.+\/pictures\/b\/1001\.svg$/)
+    expect(data.boxInfo.image).toMatch(/^http:\/\/.+\/pictures\/b\/1001\.png$/)
     expect(data.boxInfo.price).toBe('39.90')
     expect(data.boxInfo.truePrice).toBe('29.90')
     expect(data.boxBind.reduce((sum, l) => sum + Number(l.ratio) * 100, 0)).toBeCloseTo(10000)

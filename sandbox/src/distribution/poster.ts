@@ -7,14 +7,10 @@ import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import QRCode from 'qrcode'
 import type { SandboxContext } from '../context'
+import { resvgFont } from '../fonts'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1200
-
-const fontFiles = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-].filter((file) => existsSync(file))
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -63,11 +59,7 @@ export function posterSvg(link: string, nickname: string): string {
 }
 
 export function renderPoster(link: string, nickname: string): Buffer {
-  const image = new Resvg(posterSvg(link, nickname), {
-    font: fontFiles.length
-      ? { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' }
-      : { loadSystemFonts: true },
-  })
+  const image = new Resvg(posterSvg(link, nickname), { font: resvgFont })
   return image.render().asPng()
 }
 

@@ -6,6 +6,7 @@ import { formatCents, type ProductListRecord } from '../../../contract/index'
 import type { BoxSort } from '../box/catalogue'
 import type { Db } from '../db'
 import type { Paging } from '../http/validate'
+import { boxPicture } from '../pictures'
 
 export type ProductType = '0' | '1' | '2'
 export const productTypes: readonly ProductType[] = ['0', '1', '2']
@@ -55,7 +56,7 @@ export function listCard(row: CardRow): ProductListRecord {
   const card: ProductListRecord = {
     id: row.id,
     is_box: row.is_box,
-    image: `pictures/${row.is_box ? 'b' : 'p'}/${row.id}.svg`,
+    image: row.is_box ? boxPicture(row.id) : `pictures/p/${row.id}.svg`,
     store_name: row.store_name,
     price: formatCents(row.price_cents),
     sales: row.sales,
