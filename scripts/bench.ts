@@ -265,8 +265,20 @@ async function hallScroll(): Promise<{ p95: number; cards: number; nodes: number
       }),
   )
   await p.context.close()
-  const sorted = result.frames.sort((a, b) => a - b)
+  const sorted = result.frames.map(inWholeFrames).sort((a, b) => a - b)
   return { p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0, cards: result.cards, nodes: result.nodes }
+}
+
+/** the display's frame: the browser draws at 60 Hz */
+const FRAME_MS = 1000 / 60
+
+/**
+ * A frame interval as the whole display frames it took. The browser coarsens its timestamps (to 0.1 ms and
+ * less exactly than that), so a frame drawn on time reads anywhere from 16.5 to 16.9 ms; an interval more
+ * than a twentieth of a frame (0.8 ms) beyond a whole number of frames counts as the next one.
+ */
+function inWholeFrames(ms: number): number {
+  return Math.max(1, Math.ceil(ms / FRAME_MS - 0.05)) * FRAME_MS
 }
 
 /**
