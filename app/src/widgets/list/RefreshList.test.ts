@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, type VNode } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
+import { PAGE_SCROLLER } from '@/navigator/context'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { FakeObserver } from './fakeObserver'
 import RefreshList from './RefreshList.vue'
 
-vi.mock('vant/es/list/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 setPlatform(createFakePlatform({ screenWidth: 375 }))
+
+beforeEach(() => {
+  FakeObserver.near = null
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
 
 /** a page around the list, drawn by `render` */
 function host(setup: () => () => VNode) {
@@ -32,14 +40,18 @@ describe('RefreshList', () => {
       successDuration: 100,
       pullDistance: 80,
     })
-    expect(wrapper.findComponent(List).props()).toMatchObject({ loadingText: '加载中 ...', finishedText: '-- END --', offset: 150 })
+    expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 150px 0px')
+    expect(mountList({ finished: true }).text()).toContain('-- END --')
+    expect(mountList({ loading: true, onLoad: () => undefined }).text()).toContain('加载中 ...')
+    expect(mountList({ error: true }).text()).toContain('加载失败，点击重新加载')
   })
 
   it('scales distances to the screen width', () => {
     setPlatform(createFakePlatform({ screenWidth: 750 }))
     const wrapper = mountList()
     expect(wrapper.findComponent(PullRefresh).props('pullDistance')).toBe(160)
-    expect(wrapper.findComponent(List).props('offset')).toBe(300)
+    expect(wrapper.exists()).toBe(true)
+    expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 300px 0px')
     setPlatform(createFakePlatform({ screenWidth: 375 }))
   })
 
@@ -71,6 +83,7 @@ describe('RefreshList', () => {
   })
 
   it('asks the page for more rows until it says the list is finished', async () => {
+    FakeObserver.near = true
     const wrapper = host(() => {
       const state = reactive({ finished: false, pages: 0 })
       const onLoad = async (): Promise<void> => {
@@ -86,6 +99,7 @@ describe('RefreshList', () => {
   })
 
   it('asks for rows again after a refresh that emptied the list', async () => {
+    FakeObserver.near = true
     let pull!: () => void
     const wrapper = host(() => {
       const state = reactive({ finished: false, pages: 0, loads: 0 })
@@ -109,5 +123,98 @@ describe('RefreshList', () => {
   it('gives its own scroll area the height asked for', () => {
     const wrapper = mountList({ height: 300 })
     expect(wrapper.find('.refresh-list__area').attributes('style')).toContain('height: 300px')
+  })
+})
+
+/** a page holding the list: each load raises `loading` until the test lets it come in (`arrive`) */
+function pagedHost(initial: { finished?: boolean; error?: boolean; loading?: boolean; onLoad?: boolean } = {}) {
+  const state = reactive({ loading: initial.loading ?? false, finished: initial.finished ?? false, error: initial.error ?? false, loads: 0 })
+  let arrive!: (outcome?: { error?: boolean; finished?: boolean }) => void
+  const onLoad = () =>
+    new Promise<void>((resolve) => {
+      state.loads += 1
+      state.loading = true
+      arrive = (outcome = {}) => {
+        Object.assign(state, { loading: false, error: outcome.error ?? false, finished: outcome.finished ?? false })
+        resolve()
+      }
+    })
+  const wrapper = host(() => () =>
+    h(RefreshList, { loading: state.loading, finished: state.finished, error: state.error, onLoad: initial.onLoad === false ? undefined : onLoad }, () => h('p', '一行')),
+  )
+  return { state, wrapper, observer: FakeObserver.last, arrive: (outcome?: { error?: boolean; finished?: boolean }) => arrive(outcome) }
+}
+
+describe('RefreshList load-more', () => {
+  it('asks for the next page when its end comes near, once, and again for an end still near after the page came in', async () => {
+    const { state, wrapper, observer, arrive } = pagedHost()
+    observer.report(false)
+    expect(state.loads).toBe(0)
+    observer.report(true)
+    observer.report(true)
+    expect(state.loads).toBe(1)
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中 ...')
+
+    const before = observer.observed
+    arrive()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中 ...')
+    // the end is looked at afresh: a report of it near asks for the next page
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(state.loads).toBe(2)
+  })
+
+  it.each([
+    ['the page is loading', { loading: true }],
+    ['the list is finished', { finished: true }],
+    ['the error line waits for a tap', { error: true }],
+    ['the page takes no load-more', { onLoad: false }],
+  ])('asks nothing for an end near while %s', (_, initial) => {
+    const { state, observer } = pagedHost(initial)
+    observer.report(true)
+    expect(state.loads).toBe(0)
+  })
+
+  it('asks nothing while a pull-down refresh runs, and looks at the end again once it is over', async () => {
+    let finish!: () => void
+    const onLoad = vi.fn()
+    const onRefresh = () => new Promise<void>((resolve) => (finish = resolve))
+    const wrapper = host(() => () => h(RefreshList, { onLoad, onRefresh }))
+    const observer = FakeObserver.last
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await nextTick()
+    observer.report(true)
+    expect(onLoad).not.toHaveBeenCalled()
+    const before = observer.observed
+    finish()
+    await flushPromises()
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on the error line asks for the page again, hides the line while it runs and shows it again on a second failure', async () => {
+    const { state, wrapper, arrive } = pagedHost({ error: true })
+    const line = () => wrapper.findAll('[role="button"]').find((el) => el.text() === '加载失败，点击重新加载')
+    expect(line()).toBeDefined()
+    await line()!.trigger('click')
+    expect(state.loads).toBe(1)
+    await nextTick()
+    expect(line()).toBeUndefined()
+    arrive({ error: true })
+    await flushPromises()
+    expect(line()).toBeDefined()
+    arrive({})
+  })
+
+  it('watches its end within the page scroll area, or within its own area when it has a height', async () => {
+    const page = document.createElement('div')
+    mount(RefreshList, { global: { provide: { [PAGE_SCROLLER as symbol]: ref(page) } } })
+    expect(FakeObserver.last.options.root).toBe(page)
+
+    const own = mount(RefreshList, { props: { height: 300 }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(page) } } })
+    expect(FakeObserver.last.options.root).toBe(own.find('.refresh-list__area').element)
   })
 })
