@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import { PAGE_SCROLLER } from '@/navigator/context'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { FakeObserver } from './fakeObserver'
+import { easedPull } from './pullDown'
 import RefreshList from './RefreshList.vue'
 
 vi.mock('vant/es/loading/style', () => ({}))
@@ -25,33 +25,42 @@ function host(setup: () => () => VNode) {
   return mount(defineComponent({ setup }))
 }
 
+type Wrapper = ReturnType<typeof mount>
+
+/** a finger on the list drawn `steps` down by css px, lifted unless `hold` */
+async function drag(wrapper: Wrapper, steps: number[], hold = false): Promise<void> {
+  const track = wrapper.get('.refresh-list__track')
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: 200 + y }] })
+  await track.trigger('touchstart', at(0))
+  for (const y of steps) await track.trigger('touchmove', at(y))
+  if (!hold) await track.trigger('touchend', { touches: [] })
+}
+
+const pullTo = (distance: number) => [5, 12, distance]
+const head = (wrapper: Wrapper) => wrapper.get('.refresh-list__head').text()
+
 function mountList(props: Record<string, unknown> = {}) {
   return mount(RefreshList, { props, slots: { default: () => h('p', { class: 'row' }, '一行') } })
 }
 
 describe('RefreshList', () => {
-  it('carries the shared pull-down and load-more settings', () => {
-    const wrapper = mountList()
-    expect(wrapper.findComponent(PullRefresh).props()).toMatchObject({
-      pullingText: '下拉刷新',
-      loosingText: '释放更新',
-      loadingText: '加载中 ...',
-      successText: '加载成功',
-      successDuration: 100,
-      pullDistance: 80,
-    })
+  it('carries the shared load-more settings', () => {
+    mountList()
     expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 150px 0px')
     expect(mountList({ finished: true }).text()).toContain('-- END --')
     expect(mountList({ loading: true, onLoad: () => undefined }).text()).toContain('加载中 ...')
     expect(mountList({ error: true }).text()).toContain('加载失败，点击重新加载')
   })
 
-  it('scales distances to the screen width', () => {
+  it('scales distances to the screen width', async () => {
     setPlatform(createFakePlatform({ screenWidth: 750 }))
     const wrapper = mountList()
-    expect(wrapper.findComponent(PullRefresh).props('pullDistance')).toBe(160)
-    expect(wrapper.exists()).toBe(true)
     expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 300px 0px')
+    // 80 px of the 375 px layout are 160 px here: a pull of 120 px is not yet enough
+    await drag(wrapper, pullTo(120), true)
+    expect(head(wrapper)).toBe('下拉刷新')
+    await drag(wrapper, pullTo(200), true)
+    expect(head(wrapper)).toBe('释放更新')
     setPlatform(createFakePlatform({ screenWidth: 375 }))
   })
 
@@ -70,16 +79,68 @@ describe('RefreshList', () => {
     expect(mountList({ empty: true, loading: true }).text()).not.toContain('~ 空空如也 ~')
   })
 
-  it('hands a pull-down to the page through @refresh and waits for its async handler', async () => {
-    let finish!: () => void
-    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+  it('shows the pull texts as the finger moves, and closes without refreshing when let go before the pull distance', async () => {
+    const onRefresh = vi.fn()
+    const wrapper = mountList({ onRefresh })
+    await drag(wrapper, pullTo(60), true)
+    expect(head(wrapper)).toBe('下拉刷新')
+    expect(wrapper.get('.refresh-list__track').attributes('style')).toContain('translate3d(0, 60px, 0)')
+    await drag(wrapper, pullTo(100), true)
+    expect(head(wrapper)).toBe('释放更新')
+    await drag(wrapper, pullTo(60))
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(head(wrapper)).toBe('')
+    expect(wrapper.get('.refresh-list__track').attributes('style')).not.toContain('translate3d')
+  })
+
+  it('hands a pull-down to the page through @refresh, keeps the head open until its async handler settled, then shows the result and closes', async () => {
+    vi.useFakeTimers()
+    let finish!: (failed?: boolean) => void
+    const onRefresh = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (failed) => (failed ? reject(new Error('x')) : resolve()))))
     const wrapper = host(() => () => h(RefreshList, { onRefresh, finished: true }))
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-    await nextTick()
+    await drag(wrapper, pullTo(120))
     expect(onRefresh).toHaveBeenCalledTimes(1)
-    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(true)
+    expect(head(wrapper)).toBe('加载中 ...')
+    // a second pull while it runs asks nothing
+    await drag(wrapper, pullTo(120))
+    expect(onRefresh).toHaveBeenCalledTimes(1)
     finish()
-    await vi.waitFor(() => expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false))
+    await vi.waitFor(() => expect(head(wrapper)).toBe('加载成功'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(head(wrapper)).toBe('')
+
+    await drag(wrapper, pullTo(120))
+    finish(true)
+    await vi.waitFor(() => expect(head(wrapper)).toBe('加载失败'))
+    vi.useRealTimers()
+  })
+
+  it('pulls nothing while its scroll area is not at the top, and ignores a sideways move', async () => {
+    const scroller = document.createElement('div')
+    scroller.scrollTop = 40
+    const onRefresh = vi.fn()
+    const wrapper = mount(RefreshList, { props: { onRefresh }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(scroller) } } })
+    await drag(wrapper, pullTo(120))
+    expect(onRefresh).not.toHaveBeenCalled()
+
+    scroller.scrollTop = 0
+    const track = wrapper.get('.refresh-list__track')
+    await track.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 160, clientY: 205 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 220, clientY: 320 }] })
+    await track.trigger('touchend', { touches: [] })
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(head(wrapper)).toBe('')
+  })
+
+  it.each([
+    [40, 40],
+    [80, 80],
+    [120, 100],
+    [160, 120],
+    [240, 140],
+  ])('moves the rows %i px of pull by %i px', (distance, moved) => {
+    expect(easedPull(distance, 80)).toBe(moved)
   })
 
   it('asks the page for more rows until it says the list is finished', async () => {
@@ -112,7 +173,7 @@ describe('RefreshList', () => {
         state.pages = 0
         state.finished = false
       }
-      pull = () => wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+      pull = () => void drag(wrapper, pullTo(120))
       return () => h('div', [h(RefreshList, { onLoad, onRefresh, finished: state.finished }), h('i', String(state.loads))])
     })
     await vi.waitFor(() => expect(wrapper.find('i').text()).toBe('2'))
@@ -183,8 +244,7 @@ describe('RefreshList load-more', () => {
     const onRefresh = () => new Promise<void>((resolve) => (finish = resolve))
     const wrapper = host(() => () => h(RefreshList, { onLoad, onRefresh }))
     const observer = FakeObserver.last
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-    await nextTick()
+    await drag(wrapper, pullTo(120))
     observer.report(true)
     expect(onLoad).not.toHaveBeenCalled()
     const before = observer.observed
