@@ -3,6 +3,7 @@
 // the refresh has settled, shows its result for a moment and closes. Nothing is measured to set it up: the
 // scroll area is read (its scrollTop) only when a finger touches the list.
 import { onBeforeUnmount, reactive, watch, type Ref } from 'vue'
+import { useTouch } from 'vant/es/composables/use-touch'
 
 export type PullStatus = 'normal' | 'pulling' | 'loosing' | 'loading' | 'success'
 
@@ -10,8 +11,6 @@ export type PullStatus = 'normal' | 'pulling' | 'loosing' | 'loading' | 'success
 export const HEAD_HEIGHT = 50
 /** ms the rows take to move back (or to the open head) once the finger is lifted */
 export const PULL_SETTLE_MS = 300
-/** css px a finger moves before its direction counts */
-const DIRECTION_LOCK = 10
 
 /** how far the rows move for a finger drawn `distance` px: past the pull distance they follow ever slower */
 export function easedPull(distance: number, pullDistance: number): number {
@@ -36,7 +35,9 @@ export interface PullDownOptions {
 
 export function usePullDown({ pullDistance, closeDelayMs, atTop, refreshing, refresh }: PullDownOptions) {
   const state = reactive({ status: 'normal' as PullStatus, distance: 0, duration: 0 })
-  let touch: { x: number; y: number; dy: number; direction: '' | 'vertical' | 'horizontal' } | null = null
+  const touch = useTouch()
+  /** the finger began (or has come) where the scroll area stands at its top: it pulls */
+  let fromTop = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   const touchable = (): boolean => state.status !== 'loading' && state.status !== 'success'
@@ -48,37 +49,32 @@ export function usePullDown({ pullDistance, closeDelayMs, atTop, refreshing, ref
     else state.status = distance < pullDistance() ? 'pulling' : 'loosing'
   }
 
-  function begin(point: Touch): void {
-    touch = atTop() ? { x: point.clientX, y: point.clientY, dy: 0, direction: '' } : null
-    if (touch) state.duration = 0
+  function begin(event: TouchEvent): void {
+    fromTop = atTop()
+    if (!fromTop) return
+    state.duration = 0
+    touch.start(event)
   }
 
   function onTouchStart(event: TouchEvent): void {
-    const point = event.touches[0]
-    if (point && touchable()) begin(point)
+    if (touchable()) begin(event)
   }
 
   function onTouchMove(event: TouchEvent): void {
-    const point = event.touches[0]
-    if (!point || !touchable()) return
+    if (!touchable()) return
     // a finger that began below the top pulls once the area has been scrolled up to it
-    if (!touch) begin(point)
-    if (!touch) return
-    const dx = Math.abs(point.clientX - touch.x)
-    touch.dy = point.clientY - touch.y
-    const dy = Math.abs(touch.dy)
-    if (!touch.direction || (dx < DIRECTION_LOCK && dy < DIRECTION_LOCK)) touch.direction = dx > dy ? 'horizontal' : dy > dx ? 'vertical' : ''
-    if (touch.dy >= 0 && touch.direction === 'vertical') {
+    if (!fromTop) begin(event)
+    touch.move(event)
+    if (fromTop && touch.deltaY.value >= 0 && touch.isVertical()) {
       // the page must not scroll (or bounce) while the rows follow the finger
       if (event.cancelable) event.preventDefault()
-      moveTo(easedPull(touch.dy, pullDistance()))
+      moveTo(easedPull(touch.deltaY.value, pullDistance()))
     }
   }
 
   function onTouchEnd(): void {
-    const pulled = touch && touch.dy !== 0
-    touch = null
-    if (!pulled || !touchable()) return
+    if (!fromTop || !touch.deltaY.value || !touchable()) return
+    fromTop = false
     state.duration = PULL_SETTLE_MS
     if (state.status !== 'loosing') return moveTo(0)
     moveTo(HEAD_HEIGHT, true)
