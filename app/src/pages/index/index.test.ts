@@ -3,7 +3,7 @@ import { store } from '@/common/store/user'
 import { envelope } from '@/testing/testBed'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { homeRecord, product, products } from '@/testing/builders'
-import { CARD_PLACEHOLDER, createIndexPage, tabList } from './index'
+import { CARD_PLACEHOLDER, FIRST_FRAME_CARDS, createIndexPage, tabList } from './index'
 import { FIRST_GROOM_PAGE, resetHomePrefetch, startHomePrefetch } from './prefetch'
 import { EARLY_GROOM_QUERY, firstBanner, mayStartEarly, type EarlyRequests } from '@/early'
 import { encodeParams } from '@/common/utils/request'
@@ -178,6 +178,12 @@ describe('the first load', () => {
 })
 
 describe('paging the recommendations', () => {
+  it('draws the first screen\'s cards while the page builds its first frame, and every card once it is out', async () => {
+    const page = await loaded()
+    expect(page.view.cards(false).map((p) => p.id)).toEqual(products(FIRST_FRAME_CARDS).map((p) => p.id))
+    expect(page.view.cards(true)).toHaveLength(10)
+  })
+
   it('pages to the end: fewer rows than the limit ends paging and the end line shows', async () => {
     const page = await loaded(products(25))
     await page.taps.moreData()

@@ -15,6 +15,8 @@ export const ADVERT_PLACEHOLDERS = ['/static/default/ad_1.svg', '/static/default
 export const CARD_PLACEHOLDER = '/static/default/goods_pic.svg'
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'
 export const END_LINE_TEXT = '我是有底线的'
+/** the cards drawn with the page: the first screen holds two rows of them at most */
+export const FIRST_FRAME_CARDS = 4
 
 export interface GroomTab {
   name: string
@@ -192,6 +194,8 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
 
   const view = {
     tabList,
+    /** the cards to draw: the first screen's while the page builds its first frame, all of them once it is out */
+    cards: (firstFrameOut: boolean): ProductListRecord[] => (firstFrameOut ? state.dataList : state.dataList.slice(0, FIRST_FRAME_CARDS)),
     isActiveTab: (tab: GroomTab): boolean => Number(tab.type) === Number(state.params.type),
     menuName: (menu: HomeMenu): string => menu.name || '—',
     showEmpty: (): boolean => state.noData && state.dataList.length === 0,

@@ -3,35 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_SCROLLER } from '@/navigator/context'
+import { FakeObserver } from './fakeObserver'
 import LoadMoreList from './LoadMoreList.vue'
 
 vi.mock('vant/es/loading/style', () => ({}))
-
-/** Stands for the browser's observer: `report` is the browser telling where the end mark is. */
-class FakeObserver {
-  static last: FakeObserver
-  observed = 0
-  target: Element | null = null
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    FakeObserver.last = this
-  }
-  observe(target: Element): void {
-    this.target = target
-    this.observed += 1
-  }
-  unobserve(): void {
-    this.target = null
-  }
-  disconnect(): void {
-    this.target = null
-  }
-  report(near: boolean): void {
-    if (this.target) this.callback([{ isIntersecting: near, target: this.target } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
-  }
-}
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
 afterEach(() => vi.unstubAllGlobals())

@@ -1,45 +1,66 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, type VNode } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref, type VNode } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import { PAGE_SCROLLER } from '@/navigator/context'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { FakeObserver } from './fakeObserver'
+import { easedPull } from './pullDown'
 import RefreshList from './RefreshList.vue'
 
-vi.mock('vant/es/list/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 
 setPlatform(createFakePlatform({ screenWidth: 375 }))
+
+beforeEach(() => {
+  FakeObserver.near = null
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
 
 /** a page around the list, drawn by `render` */
 function host(setup: () => () => VNode) {
   return mount(defineComponent({ setup }))
 }
 
+type Wrapper = ReturnType<typeof mount>
+
+/** a finger on the list drawn `steps` down by css px, lifted unless `hold` */
+async function drag(wrapper: Wrapper, steps: number[], hold = false): Promise<void> {
+  const track = wrapper.get('.refresh-list__track')
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: 200 + y }] })
+  await track.trigger('touchstart', at(0))
+  for (const y of steps) await track.trigger('touchmove', at(y))
+  if (!hold) await track.trigger('touchend', { touches: [] })
+}
+
+const pullTo = (distance: number) => [5, 12, distance]
+const head = (wrapper: Wrapper) => wrapper.get('.refresh-list__head').text()
+
 function mountList(props: Record<string, unknown> = {}) {
   return mount(RefreshList, { props, slots: { default: () => h('p', { class: 'row' }, '一行') } })
 }
 
 describe('RefreshList', () => {
-  it('carries the shared pull-down and load-more settings', () => {
-    const wrapper = mountList()
-    expect(wrapper.findComponent(PullRefresh).props()).toMatchObject({
-      pullingText: '下拉刷新',
-      loosingText: '释放更新',
-      loadingText: '加载中 ...',
-      successText: '加载成功',
-      successDuration: 100,
-      pullDistance: 80,
-    })
-    expect(wrapper.findComponent(List).props()).toMatchObject({ loadingText: '加载中 ...', finishedText: '-- END --', offset: 150 })
+  it('carries the shared load-more settings', () => {
+    mountList()
+    expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 150px 0px')
+    expect(mountList({ finished: true }).text()).toContain('-- END --')
+    expect(mountList({ loading: true, onLoad: () => undefined }).text()).toContain('加载中 ...')
+    expect(mountList({ error: true }).text()).toContain('加载失败，点击重新加载')
   })
 
-  it('scales distances to the screen width', () => {
+  it('scales distances to the screen width', async () => {
     setPlatform(createFakePlatform({ screenWidth: 750 }))
     const wrapper = mountList()
-    expect(wrapper.findComponent(PullRefresh).props('pullDistance')).toBe(160)
-    expect(wrapper.findComponent(List).props('offset')).toBe(300)
+    expect(FakeObserver.last.options.rootMargin).toBe('0px 0px 300px 0px')
+    // 80 px of the 375 px layout are 160 px here: a pull of 120 px is not yet enough
+    await drag(wrapper, pullTo(120), true)
+    expect(head(wrapper)).toBe('下拉刷新')
+    await drag(wrapper, pullTo(200), true)
+    expect(head(wrapper)).toBe('释放更新')
     setPlatform(createFakePlatform({ screenWidth: 375 }))
   })
 
@@ -58,19 +79,72 @@ describe('RefreshList', () => {
     expect(mountList({ empty: true, loading: true }).text()).not.toContain('~ 空空如也 ~')
   })
 
-  it('hands a pull-down to the page through @refresh and waits for its async handler', async () => {
-    let finish!: () => void
-    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+  it('shows the pull texts as the finger moves, and closes without refreshing when let go before the pull distance', async () => {
+    const onRefresh = vi.fn()
+    const wrapper = mountList({ onRefresh })
+    await drag(wrapper, pullTo(60), true)
+    expect(head(wrapper)).toBe('下拉刷新')
+    expect(wrapper.get('.refresh-list__track').attributes('style')).toContain('translate3d(0, 60px, 0)')
+    await drag(wrapper, pullTo(100), true)
+    expect(head(wrapper)).toBe('释放更新')
+    await drag(wrapper, pullTo(60))
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(head(wrapper)).toBe('')
+    expect(wrapper.get('.refresh-list__track').attributes('style')).not.toContain('translate3d')
+  })
+
+  it('hands a pull-down to the page through @refresh, keeps the head open until its async handler settled, then shows the result and closes', async () => {
+    vi.useFakeTimers()
+    let finish!: (failed?: boolean) => void
+    const onRefresh = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (failed) => (failed ? reject(new Error('x')) : resolve()))))
     const wrapper = host(() => () => h(RefreshList, { onRefresh, finished: true }))
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
-    await nextTick()
+    await drag(wrapper, pullTo(120))
     expect(onRefresh).toHaveBeenCalledTimes(1)
-    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(true)
+    expect(head(wrapper)).toBe('加载中 ...')
+    // a second pull while it runs asks nothing
+    await drag(wrapper, pullTo(120))
+    expect(onRefresh).toHaveBeenCalledTimes(1)
     finish()
-    await vi.waitFor(() => expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false))
+    await vi.waitFor(() => expect(head(wrapper)).toBe('加载成功'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(head(wrapper)).toBe('')
+
+    await drag(wrapper, pullTo(120))
+    finish(true)
+    await vi.waitFor(() => expect(head(wrapper)).toBe('加载失败'))
+    vi.useRealTimers()
+  })
+
+  it('pulls nothing while its scroll area is not at the top, and ignores a sideways move', async () => {
+    const scroller = document.createElement('div')
+    scroller.scrollTop = 40
+    const onRefresh = vi.fn()
+    const wrapper = mount(RefreshList, { props: { onRefresh }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(scroller) } } })
+    await drag(wrapper, pullTo(120))
+    expect(onRefresh).not.toHaveBeenCalled()
+
+    scroller.scrollTop = 0
+    const track = wrapper.get('.refresh-list__track')
+    await track.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 160, clientY: 205 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 220, clientY: 320 }] })
+    await track.trigger('touchend', { touches: [] })
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(head(wrapper)).toBe('')
+  })
+
+  it.each([
+    [40, 40],
+    [80, 80],
+    [120, 100],
+    [160, 120],
+    [240, 140],
+  ])('moves the rows %i px of pull by %i px', (distance, moved) => {
+    expect(easedPull(distance, 80)).toBe(moved)
   })
 
   it('asks the page for more rows until it says the list is finished', async () => {
+    FakeObserver.near = true
     const wrapper = host(() => {
       const state = reactive({ finished: false, pages: 0 })
       const onLoad = async (): Promise<void> => {
@@ -86,6 +160,7 @@ describe('RefreshList', () => {
   })
 
   it('asks for rows again after a refresh that emptied the list', async () => {
+    FakeObserver.near = true
     let pull!: () => void
     const wrapper = host(() => {
       const state = reactive({ finished: false, pages: 0, loads: 0 })
@@ -98,7 +173,7 @@ describe('RefreshList', () => {
         state.pages = 0
         state.finished = false
       }
-      pull = () => wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+      pull = () => void drag(wrapper, pullTo(120))
       return () => h('div', [h(RefreshList, { onLoad, onRefresh, finished: state.finished }), h('i', String(state.loads))])
     })
     await vi.waitFor(() => expect(wrapper.find('i').text()).toBe('2'))
@@ -109,5 +184,97 @@ describe('RefreshList', () => {
   it('gives its own scroll area the height asked for', () => {
     const wrapper = mountList({ height: 300 })
     expect(wrapper.find('.refresh-list__area').attributes('style')).toContain('height: 300px')
+  })
+})
+
+/** a page holding the list: each load raises `loading` until the test lets it come in (`arrive`) */
+function pagedHost(initial: { finished?: boolean; error?: boolean; loading?: boolean; onLoad?: boolean } = {}) {
+  const state = reactive({ loading: initial.loading ?? false, finished: initial.finished ?? false, error: initial.error ?? false, loads: 0 })
+  let arrive!: (outcome?: { error?: boolean; finished?: boolean }) => void
+  const onLoad = () =>
+    new Promise<void>((resolve) => {
+      state.loads += 1
+      state.loading = true
+      arrive = (outcome = {}) => {
+        Object.assign(state, { loading: false, error: outcome.error ?? false, finished: outcome.finished ?? false })
+        resolve()
+      }
+    })
+  const wrapper = host(() => () =>
+    h(RefreshList, { loading: state.loading, finished: state.finished, error: state.error, onLoad: initial.onLoad === false ? undefined : onLoad }, () => h('p', '一行')),
+  )
+  return { state, wrapper, observer: FakeObserver.last, arrive: (outcome?: { error?: boolean; finished?: boolean }) => arrive(outcome) }
+}
+
+describe('RefreshList load-more', () => {
+  it('asks for the next page when its end comes near, once, and again for an end still near after the page came in', async () => {
+    const { state, wrapper, observer, arrive } = pagedHost()
+    observer.report(false)
+    expect(state.loads).toBe(0)
+    observer.report(true)
+    observer.report(true)
+    expect(state.loads).toBe(1)
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中 ...')
+
+    const before = observer.observed
+    arrive()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中 ...')
+    // the end is looked at afresh: a report of it near asks for the next page
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(state.loads).toBe(2)
+  })
+
+  it.each([
+    ['the page is loading', { loading: true }],
+    ['the list is finished', { finished: true }],
+    ['the error line waits for a tap', { error: true }],
+    ['the page takes no load-more', { onLoad: false }],
+  ])('asks nothing for an end near while %s', (_, initial) => {
+    const { state, observer } = pagedHost(initial)
+    observer.report(true)
+    expect(state.loads).toBe(0)
+  })
+
+  it('asks nothing while a pull-down refresh runs, and looks at the end again once it is over', async () => {
+    let finish!: () => void
+    const onLoad = vi.fn()
+    const onRefresh = () => new Promise<void>((resolve) => (finish = resolve))
+    const wrapper = host(() => () => h(RefreshList, { onLoad, onRefresh }))
+    const observer = FakeObserver.last
+    await drag(wrapper, pullTo(120))
+    observer.report(true)
+    expect(onLoad).not.toHaveBeenCalled()
+    const before = observer.observed
+    finish()
+    await flushPromises()
+    expect(observer.observed).toBe(before + 1)
+    observer.report(true)
+    expect(onLoad).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on the error line asks for the page again, hides the line while it runs and shows it again on a second failure', async () => {
+    const { state, wrapper, arrive } = pagedHost({ error: true })
+    const line = () => wrapper.findAll('[role="button"]').find((el) => el.text() === '加载失败，点击重新加载')
+    expect(line()).toBeDefined()
+    await line()!.trigger('click')
+    expect(state.loads).toBe(1)
+    await nextTick()
+    expect(line()).toBeUndefined()
+    arrive({ error: true })
+    await flushPromises()
+    expect(line()).toBeDefined()
+    arrive({})
+  })
+
+  it('watches its end within the page scroll area, or within its own area when it has a height', async () => {
+    const page = document.createElement('div')
+    mount(RefreshList, { global: { provide: { [PAGE_SCROLLER as symbol]: ref(page) } } })
+    expect(FakeObserver.last.options.root).toBe(page)
+
+    const own = mount(RefreshList, { props: { height: 300 }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(page) } } })
+    expect(FakeObserver.last.options.root).toBe(own.find('.refresh-list__area').element)
   })
 })

@@ -14,8 +14,7 @@ import SelectCoupon from './SelectCoupon.vue'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style', () => ({}))
-vi.mock('vant/es/list/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
 
 let bed: TestBed
 let wrapper: VueWrapper | undefined

@@ -9,8 +9,7 @@ import { createAddressChoice, type AddressChoice } from './addressChoice'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style', () => ({}))
-vi.mock('vant/es/list/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
 
 let bed: TestBed
 let wrapper: VueWrapper | undefined
