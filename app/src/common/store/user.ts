@@ -8,12 +8,9 @@ import { navigator } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { getPlatform } from '@/platform'
 import { userState, type UserState } from './userState'
+import { loadApi } from '@/common/utils/lazyApi'
 
 export type { UserState }
-
-// start-up needs only the stored token; the operations of login, logout and the profile come with the
-// first page that uses them
-const operations = () => import('@/common/utils/api').then(({ api }) => api)
 
 const TOKEN_KEY = 'token'
 const USER_INFO_KEY = 'userInfo'
@@ -82,13 +79,13 @@ async function login(pending: Promise<ResponseEnvelope<TokenData> | undefined>):
 
 const actions = {
   pwdLogin(record: LoginParams): Promise<ResponseEnvelope<TokenData>> {
-    return login(operations().then((api) => api.login(record)))
+    return login(loadApi().then((api) => api.login(record)))
   },
   mobileLogin(record: LoginMobileParams): Promise<ResponseEnvelope<TokenData>> {
-    return login(operations().then((api) => api.loginMobile(record)))
+    return login(loadApi().then((api) => api.loginMobile(record)))
   },
   async logout(): Promise<ResponseEnvelope<unknown> | false> {
-    const reply = await (await operations()).logout({})
+    const reply = await (await loadApi()).logout({})
     if (!reply) throw new NoReplyError()
     if (reply.status !== 200) return false
     userState.notice = 0
@@ -102,7 +99,7 @@ const actions = {
   },
   /** Refreshes the profile; a failed call changes nothing. */
   async freshUser(): Promise<void> {
-    const reply = await (await operations()).getUserBase({})
+    const reply = await (await loadApi()).getUserBase({})
     if (isOkRecord(reply)) commit('SET_USERINFO', reply.data)
   },
 }

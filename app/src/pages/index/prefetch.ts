@@ -7,14 +7,12 @@ import type { EarlyRequests } from '@/early'
 import { envelopeOfText } from '@/common/utils/reply'
 import { userState } from '@/common/store/userState'
 import { pictureUrl } from '@/widgets/picture'
+import { loadApi } from '@/common/utils/lazyApi'
 
 type Reply<N extends 'indexList' | 'groomList'> = Promise<ResponseEnvelope<DataOf<N>> | undefined>
 
-// the operation table comes with the home page's chunk, which index.html preloads beside the entry: the
-// entry itself carries none of it
-const operations = () => import('@/common/utils/api').then(({ api }) => api)
-const askHome = (): Reply<'indexList'> => operations().then((api) => api.indexList())
-const askGroom = (): Reply<'groomList'> => operations().then((api) => api.groomList({ ...FIRST_GROOM_PAGE }))
+const askHome = (): Reply<'indexList'> => loadApi().then((api) => api.indexList())
+const askGroom = (): Reply<'groomList'> => loadApi().then((api) => api.groomList({ ...FIRST_GROOM_PAGE }))
 
 /** the first page of the first recommendation tab, as the home page asks for it */
 export const FIRST_GROOM_PAGE: GroomParams = { type: '1', page: 1, limit: 10 }
