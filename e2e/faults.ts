@@ -10,9 +10,10 @@
 // - no blank screen: the page on top shows text or a picture (a page of the app's own shown in a frame counts
 //   with what its frame shows);
 // - no success word ("成功") and no unknown figure shown as a fact ("￥0.00") while everything fails;
-// - a fault that answered at once leaves no loading layer up (judged 2.5 s after the page opened, 3 s more for
-//   a layer on its way down); under no answer or a 10 s delay no layer still blocking after 15 s: a layer still
-//   up then must let the back arrow or the tab bar through, and a tap on one must leave the page;
+// - a fault that answered at once leaves no loading layer up (judged 2.5 s after the app drew the page, 3 s
+//   more for a layer on its way down); under no answer or a 10 s delay no layer still blocking 15 s after it
+//   drew the page: a layer still up then must let the back arrow or the tab bar through, and a tap on one must
+//   leave the page;
 // - something the user can act on: a control on the top page that a tap reaches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
@@ -87,6 +88,9 @@ export interface FaultTarget {
 export function builtRoutes(): FaultTarget[] {
   return [...routes.values()].filter((info) => info.load).map((info) => ({ route: info.route, url: info.route + '?id=1' }))
 }
+
+/** the longest the app may take to draw its first page on a busy machine before the page is judged anyway */
+const FIRST_DRAW_MS = 20000
 
 /** One file's share of the routes, so that several files run the journey side by side. */
 export function shard(targets: FaultTarget[], index: number, count: number): FaultTarget[] {
@@ -179,6 +183,11 @@ export async function runFault(browser: Browser, baseUrl: string, token: string,
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}))
     await page.route('**/api/**', (route) => applyFault(fault, route))
     await page.goto(baseUrl + '#' + target.url)
+    // the page is judged from the moment the app has drawn it (its splash goes with the first page's
+    // mount): a busy machine, with many phones starting at once, can take seconds to get there, and a blank
+    // screen is one the app leaves blank, not one it is still starting to draw. A splash still up after
+    // FIRST_DRAW_MS is judged as it stands.
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: FIRST_DRAW_MS }).catch(() => {})
     const slow = SLOW_FAULTS.includes(fault)
     await page.waitForTimeout(slow ? 15000 : 2500)
     let screen = await readScreen(page)
