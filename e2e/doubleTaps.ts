@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiLogin } from './account'
 import { builtRoutes, pool, shard } from './faults'
-import { PHONE, type Journey } from './harness'
+import { appDrawn, PHONE, type Journey } from './harness'
 
 const CONTROLS = 'button, [role="button"], a[href]'
 
@@ -35,6 +35,9 @@ export function postsOf(page: Page): () => Record<string, number> {
   })
   return () => counts
 }
+
+/** a route's test starts a phone for each of its controls (the home page has about fifty): a busy machine takes minutes */
+const TAPS_TIMEOUT_MS = 240000
 
 const layers = (page: Page) => page.locator('.page-layer').count()
 
@@ -81,6 +84,7 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
       const controls = await (async () => {
         try {
           await first.page.goto(journey.url + '#' + target.url)
+          await appDrawn(first.page)
           await first.page.waitForTimeout(1200)
           return await countControls(first.page)
         } finally {
@@ -97,6 +101,7 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
           try {
             const { page } = phone
             await page.goto(journey.url + '#' + target.url)
+            await appDrawn(page)
             await page.waitForTimeout(900)
             const before = await layers(page)
             const posts = postsOf(page)
@@ -115,6 +120,6 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
         },
       )
       expect(results.flat()).toEqual([])
-    })
+    }, TAPS_TIMEOUT_MS)
   })
 }

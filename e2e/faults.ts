@@ -19,7 +19,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { routes } from '../app/src/navigator/routes'
 import { apiLogin } from './account'
-import { PHONE, type Journey } from './harness'
+import { appDrawn, PHONE, type Journey } from './harness'
 
 export type FaultKind =
   | 'http 500 json'
@@ -88,9 +88,6 @@ export interface FaultTarget {
 export function builtRoutes(): FaultTarget[] {
   return [...routes.values()].filter((info) => info.load).map((info) => ({ route: info.route, url: info.route + '?id=1' }))
 }
-
-/** the longest the app may take to draw its first page on a busy machine before the page is judged anyway */
-const FIRST_DRAW_MS = 20000
 
 /** One file's share of the routes, so that several files run the journey side by side. */
 export function shard(targets: FaultTarget[], index: number, count: number): FaultTarget[] {
@@ -183,11 +180,8 @@ export async function runFault(browser: Browser, baseUrl: string, token: string,
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}))
     await page.route('**/api/**', (route) => applyFault(fault, route))
     await page.goto(baseUrl + '#' + target.url)
-    // the page is judged from the moment the app has drawn it (its splash goes with the first page's
-    // mount): a busy machine, with many phones starting at once, can take seconds to get there, and a blank
-    // screen is one the app leaves blank, not one it is still starting to draw. A splash still up after
-    // FIRST_DRAW_MS is judged as it stands.
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: FIRST_DRAW_MS }).catch(() => {})
+    // a blank screen is one the app leaves blank, not one it is still starting to draw
+    await appDrawn(page)
     const slow = SLOW_FAULTS.includes(fault)
     await page.waitForTimeout(slow ? 15000 : 2500)
     let screen = await readScreen(page)

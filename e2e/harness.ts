@@ -112,6 +112,15 @@ export async function openApp(journey: Journey, route = '', agree = true): Promi
   }
 }
 
+/**
+ * Resolves once the app has drawn its first page (the splash goes with the first page's mount), or after
+ * `timeout` with the splash still up. A busy machine starting many phones at once can take seconds to get
+ * there; what a journey judges by the clock starts from here, not from the document's load.
+ */
+export async function appDrawn(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout }).catch(() => {})
+}
+
 type Locator = ReturnType<Page['locator']>
 
 /** Waits until the element is visible. */

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { apiLogin } from './account'
 import { builtRoutes, pool } from './faults'
-import { PHONE, useJourney } from './harness'
+import { appDrawn, PHONE, useJourney } from './harness'
 import { SCRIPT_PAYLOADS } from './payloads'
 
 const journey = useJourney()
@@ -67,6 +67,7 @@ describe('stored texts carrying script payloads', () => {
           void dialog.dismiss().catch(() => {})
         })
         await page.goto(journey.url + '#' + target.url)
+        await appDrawn(page)
         await page.waitForTimeout(2500)
         if (await page.evaluate(() => (window as unknown as { __xssHit?: number }).__xssHit !== undefined)) hits.push('window flag set')
       } finally {
