@@ -50,6 +50,9 @@ beforeAll(async () => {
   expect(cells).toBeGreaterThan(0)
 })
 
+/** every built route, six phones at a time, each read 2.5 s after it drew: a busy machine takes minutes */
+const ALL_ROUTES_MS = 240000
+
 describe('stored texts carrying script payloads', () => {
   it('run nowhere on any built route', async () => {
     const targets = builtRoutes()
@@ -77,5 +80,5 @@ describe('stored texts carrying script payloads', () => {
     })
     console.log(`[stored texts] ${targets.length} routes opened over ${cells} stored texts holding ${SCRIPT_PAYLOADS.length} payloads`)
     expect(runs.filter(Boolean)).toEqual([])
-  })
+  }, ALL_ROUTES_MS)
 })
