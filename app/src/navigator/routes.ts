@@ -1,6 +1,7 @@
 // The route table: every page of the app with its path, window title and options, the lazy chunk of its
 // page, and the five tabs. The home page's chunk is imported here; every other page's comes through the
-// loader table of pageLoaders.ts, which is a chunk of its own. Code names a route by its key here (`paths.login`), so each path is written once.
+// loader table of pageLoaders.ts, which is a chunk of its own. Code names a route by its key here
+// (`paths.login`), so each path is written once.
 import type { Component } from 'vue'
 import { theme } from '@/theme'
 
