@@ -87,9 +87,9 @@ function checkedCoupon(db: Db, userId: number, userCouponId: number, costCents: 
 
 export function confirmBoxOrder(ctx: SandboxContext, userId: number, boxId: number, multi: '0' | '5'): BoxConfirmRecord {
   const now = seconds(ctx.clock)
-  expireUnpaid(ctx, userId, now)
   const box = findBox(ctx.db, boxId)
   const count = drawCount(box, multi)
+  expireUnpaid(ctx, userId, now)
   const cost = costOf(box, count)
   const coupons = usableBoxCoupons(ctx.db, userId, cost, now)
   const red = redPacketOf(ctx.db, userId)
