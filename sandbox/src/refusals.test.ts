@@ -214,6 +214,15 @@ describe('a request refused for what one of its values says', () => {
       '参数过长',
     ],
     [
+      'a profile edit whose city is too long',
+      'user/edit',
+      async () => [
+        [['username', '新昵称乙'], ['city', '城'.repeat(21)]],
+        [['username', '新昵称乙'], ['city', '杭州']],
+      ],
+      '城市名称格式错误',
+    ],
+    [
       'a box confirmation of a box that does not exist, with an unpaid order waiting to expire',
       'order_box/confirm',
       async () => {

@@ -22,14 +22,15 @@ export function checkNickname(raw: string): string {
   return name
 }
 
-/** Changes the nickname and/or the city; an empty one stays as it was. */
+/** Changes the nickname and/or the city; an empty one stays as it was. Both are checked before either is saved. */
 export function editProfile(db: Db, userId: number, username: string, city: string): void {
   if (username === '' && city === '') refuse('请输入昵称')
-  if (username !== '') db.prepare('UPDATE users SET username = ? WHERE id = ?').run(checkNickname(username), userId)
-  if (city !== '') {
-    if ([...city].length > cityMax || hasControl(city)) refuse('城市名称格式错误')
-    db.prepare('UPDATE users SET city = ? WHERE id = ?').run(city, userId)
-  }
+  const name = username === '' ? null : checkNickname(username)
+  if (city !== '' && ([...city].length > cityMax || hasControl(city))) refuse('城市名称格式错误')
+  db.transaction(() => {
+    if (name !== null) db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, userId)
+    if (city !== '') db.prepare('UPDATE users SET city = ? WHERE id = ?').run(city, userId)
+  })()
 }
 
 export function saveFeedback(db: Db, userId: number, fb: { title: FeedbackTitle; content: string; mobile: string }, now: number): void {
