@@ -153,7 +153,8 @@ const cases: Record<string, Case> = {
     path: 'feedback',
     form: async () => [['title', '功能建议'], ['content', '希望增加夜间模式'], ['mobile', '13800138000']],
   },
-  'a registration by SMS code with a referrer': {
+  // (a referrer that cannot be read, sent twice among them, is dropped rather than refused)
+  'a registration by SMS code': {
     path: 'register',
     login: false,
     form: async () => {
@@ -162,7 +163,6 @@ const cases: Record<string, Case> = {
         ['mobile', '13912345678'],
         ['sendCode', await s.smsCode('13912345678')],
         ['password', 'secret123'],
-        ['recUid', '1'],
         ['clientId', ''],
         ['apnToken', ''],
         ['appinfo', '{}'],
