@@ -192,6 +192,12 @@ describe('registration', () => {
   it.each([
     ['no referrer', ''],
     ['a referrer that does not exist', '9999'],
+    // a referral link pasted with the chat's sentence around it: the referrer cannot be read, the newcomer still registers
+    ['a referrer followed by a full stop', '1。'],
+    ['a referrer followed by letters', '1abc'],
+    ['a referrer id that is no number', '1 OR 1=1'],
+    ['a referrer id of 0', '0'],
+    ['a referrer id over 16 digits', '1'.repeat(17)],
   ])('registers with %s and stores none', async (_case, recUid) => {
     expect((await register({ recUid })).status).toBe(200)
     expect(s.ctx.db.prepare('SELECT referrer_id FROM users WHERE mobile = ?').pluck().get(phone)).toBeNull()
@@ -205,7 +211,6 @@ describe('registration', () => {
   it.each([
     ['a short password', { password: '12345' }, '密码长度为6-16位'],
     ['a long password', { password: '12345678901234567' }, '密码长度为6-16位'],
-    ['a referrer id that is no number', { recUid: '1 OR 1=1' }, '参数错误'],
     ['an appinfo that is no JSON record', { appinfo: '[object Object]' }, '参数错误'],
     ['an appinfo that is a list', { appinfo: '[1]' }, '参数错误'],
     ['a push id over 200 characters', { apnToken: 'x'.repeat(201) }, '参数过长'],

@@ -92,6 +92,13 @@ describe('the poster', () => {
     expect((await data<{ img: string }>('spread/banner')).img).not.toBe(img)
   })
 
+  it('is drawn for a nickname stored holding U+FFFF, which XML cannot hold as it is', async () => {
+    s.ctx.db.prepare("UPDATE users SET username = '乙\uffff\ufffe' WHERE id = 1").run()
+    const reply = await s.get<{ img: string }>('spread/banner', {}, token)
+    expect(reply.status).toBe(200)
+    expect(readQr(readFileSync(join(s.dataDir, reply.data.img)))).toBe((await data<CommissionSummary>('commission')).rurl)
+  })
+
   it('is served from the uploads folder as a picture', async () => {
     const { img } = await data<{ img: string }>('spread/banner')
     const res = await s.app.inject({ method: 'GET', url: '/' + img })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProductListRecord } from '../../contract/index'
+import { hasUnstorable, type ProductListRecord } from '../../contract/index'
 import { PHOTO_SIZE } from './pictures'
 import { testSandbox, type TestSandbox } from './testing'
 
@@ -53,6 +53,39 @@ describe('the PNG pictures', () => {
     const before = (await picture('pictures/avatar/2.png')).rawPayload
     s.ctx.db.prepare("UPDATE users SET username = '新名字' WHERE id = 2").run()
     expect((await picture('pictures/avatar/2.png')).rawPayload).not.toEqual(before)
+  })
+
+  it.each([
+    ['U+FFFF', '乙\uffff'],
+    ['U+FFFE', '\ufffe乙'],
+    ['a lone surrogate', '乙\ud83d'],
+    ['markup', '<乙&'],
+  ])('draws the avatar of a name stored holding %s, which XML cannot hold as it is', async (_case, name) => {
+    s.ctx.db.prepare('UPDATE users SET username = ? WHERE id = 3').run(name)
+    const png = await picture('pictures/avatar/3.png')
+    expect(png.statusCode).toBe(200)
+    expect(png.headers['content-type']).toBe('image/png')
+    const texts = [...(await picture('pictures/avatar/3.svg')).body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+    expect(texts).toHaveLength(2)
+    expect(texts.filter(hasUnstorable)).toEqual([])
+  })
+
+  it.each([
+    ['乙😀x', '😀', '😀x'],
+    ['小明👍🏻', '明', '明👍🏻'],
+    ['🇨🇳🇨🇳🇨🇳', '🇨🇳', '🇨🇳🇨🇳'],
+  ])('draws the avatar of %s from its last two characters as seen: %s on the shape, %s below', async (name, initial, below) => {
+    s.ctx.db.prepare('UPDATE users SET username = ? WHERE id = 4').run(name)
+    const texts = [...(await picture('pictures/avatar/4.svg')).body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])
+    expect(texts).toEqual([initial, below])
+  })
+
+  it('answers a picture that cannot be drawn with an HTTP error, not an API envelope', async () => {
+    s.ctx.db.prepare(`UPDATE boxes SET color = '"<' WHERE id = 1009`).run()
+    const res = await picture('pictures/b/1009.png')
+    expect(res.statusCode).toBe(500)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).not.toContain('"status"')
   })
 
   it('still serves the SVG of a box', async () => {

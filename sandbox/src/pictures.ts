@@ -5,6 +5,7 @@
 // cards is what a phone scrolls. Boxes are named by their PNG; every other picture path names the SVG.
 import { renderAsync } from '@resvg/resvg-js'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { graphemes, isUnstorable } from '../../contract/index'
 import type { SandboxContext } from './context'
 import { resvgFont } from './fonts'
 import { palettePng } from './png'
@@ -15,8 +16,24 @@ export const boxPicture = (id: number): string => `pictures/b/${id}.png`
 /** Edge of the PNG pictures in px: a card shows one about 170 px wide on a screen of two pixels a px. */
 export const PHOTO_SIZE = 360
 
+/**
+ * Text for XML (the artwork's SVG, the sandbox's pages): markup escaped, and every code point XML cannot
+ * hold (a name stored before the nickname rule refused them) drawn as U+FFFD, so that a picture always parses.
+ */
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+  let clean = ''
+  for (const c of text) clean += isUnstorable(c.codePointAt(0) ?? 0) && !'\t\n\r'.includes(c) ? '\ufffd' : c
+  return clean.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The first `n` characters as the user sees them (an emoji is never cut in half). */
+export function firstChars(text: string, n: number): string {
+  return graphemes(text).slice(0, n).join('')
+}
+
+/** The last `n` characters as the user sees them. */
+export function lastChars(text: string, n: number): string {
+  return graphemes(text).slice(-n).join('')
 }
 
 function shade(hex: string, amount: number): string {
@@ -40,13 +57,13 @@ const shapes = [
 /** A square picture: a soft background, a shape in the colour, the initial on it and the name below. */
 export function productArt(name: string, color: string, variant: number): string {
   const shape = shapes[variant % shapes.length](color)
-  const initial = escapeXml([...name][0] ?? '?')
+  const initial = escapeXml(firstChars(name, 1) || '?')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${shade(color, 0.85)}"/>
 <circle cx="330" cy="60" r="40" fill="${shade(color, 0.6)}"/><circle cx="60" cy="330" r="26" fill="${shade(color, 0.7)}"/>
 ${shape}
 <text x="200" y="212" font-size="110" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${initial}</text>
-<text x="200" y="360" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${shade(color, -0.45)}">${escapeXml(name.slice(0, 12))}</text>
+<text x="200" y="360" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${shade(color, -0.45)}">${escapeXml(firstChars(name, 12))}</text>
 </svg>`
 }
 
@@ -60,7 +77,7 @@ export function boxArt(name: string, color: string): string {
 <rect x="185" y="115" width="30" height="195" fill="${shade(color, 0.5)}"/>
 <path d="M200 115 C150 60 120 90 150 112 M200 115 C250 60 280 90 250 112" stroke="${dark}" stroke-width="12" fill="none"/>
 <text x="200" y="262" font-size="90" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">?</text>
-<text x="200" y="365" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${dark}">${escapeXml(name.slice(0, 12))}</text>
+<text x="200" y="365" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${dark}">${escapeXml(firstChars(name, 12))}</text>
 </svg>`
 }
 
@@ -70,7 +87,7 @@ export function bannerArt(title: string, color: string): string {
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.35)}"/></linearGradient></defs>
 <rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="70" r="120" fill="${shade(color, 0.3)}" opacity="0.5"/><circle cx="80" cy="280" r="90" fill="${shade(color, 0.4)}" opacity="0.4"/>
-<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(title.slice(0, 10))}</text>
+<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(firstChars(title, 10))}</text>
 <text x="62" y="220" font-size="30" font-family="sans-serif" fill="#fff" opacity="0.85">Tessaly 盲盒商城</text>
 </svg>`
 }
@@ -120,11 +137,11 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
     menu: (id) => {
       const row = menu(id)
-      return row && productArt(row.name.slice(0, 2), row.color, id)
+      return row && productArt(firstChars(row.name, 2), row.color, id)
     },
     avatar: (id) => {
       const row = user(id)
-      return row && productArt(row.username.slice(-2), '#f8a707', 0)
+      return row && productArt(lastChars(row.username, 2), '#f8a707', 0)
     },
   }
 
@@ -168,7 +185,14 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       if (svg !== undefined && kind !== 'avatar') cache.set(key, svg)
     }
     if (m[3] === 'svg' || svg === undefined) return send(svg, reply)
-    const png = await photo(key, svg, kind !== 'avatar')
+    let png: Buffer
+    try {
+      png = await photo(key, svg, kind !== 'avatar')
+    } catch (error) {
+      // a picture route answers a picture or an HTTP error, never an API envelope
+      ctx.log(`[error] picture ${key}: ${error instanceof Error ? error.message : String(error)}`)
+      return reply.code(500).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('图片生成失败')
+    }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 }

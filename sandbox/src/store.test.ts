@@ -272,6 +272,7 @@ describe('the cart', () => {
     ['a sold-out SKU', '樱花粉,6.7英寸', 1, '该规格已售罄'],
     ['more than 100', '曜石黑,6.1英寸', 101, '每件商品最多购买100件'],
     ['none', '曜石黑,6.1英寸', 0, '商品数量不能小于1'],
+    ['none of a SKU already in the cart', '珍珠白,6.1英寸', 0, '商品数量不能小于1'],
   ])('refuses %s and changes nothing', async (_, suk, cartNum, msg) => {
     const before = await list()
     expect(await add(suk, cartNum)).toMatchObject({ status: 400, msg })

@@ -154,15 +154,24 @@ describe('the profile', () => {
     ['both empty', '', '', '请输入昵称'],
     ['17 characters', '一二三四五六七八九十一二三四五六七', '', '昵称不能超过16个字'],
     ['a control character', 'ab\u0007c', '', '昵称含有无效字符'],
+    ['U+FFFF, which the avatar and the poster could not draw', '乙\uffff', '', '昵称含有无效字符'],
+    ['U+FFFE', '\ufffe乙', '', '昵称含有无效字符'],
+    ['a city holding U+FFFF', '新昵称乙', '杭\uffff州', '城市名称格式错误'],
   ])('refuses %s', async (_name, username, city, msg) => {
     expect(await edit(username, city)).toMatchObject({ status: 400, msg })
     expect((await user()).username).toBe('Tessaly体验官')
   })
 
-  it('takes 16 characters counted as the user sees them, and a city alone', async () => {
-    const name = '😀'.repeat(16)
-    expect((await edit(name)).status).toBe(200)
-    expect((await user()).username).toBe(name)
+  // the rule is contract/text.ts's, with its table there; this checks that the server keeps it
+  it.each(['😀'.repeat(16), '一二三四五六七八九十一二三四五👍🏻', '一二三四五六七八九十一二三四五🇨🇳', '👨‍👩‍👧‍👦'.repeat(16)])(
+    'takes 16 characters counted as the user sees them: %s',
+    async (name) => {
+      expect(await edit(name)).toMatchObject({ status: 200 })
+      expect((await user()).username).toBe(name)
+    },
+  )
+
+  it('takes a city alone', async () => {
     expect((await edit('', '杭州')).status).toBe(200)
     expect(s.ctx.db.prepare('SELECT city FROM users WHERE id = 1').pluck().get()).toBe('杭州')
   })

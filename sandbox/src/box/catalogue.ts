@@ -1,6 +1,7 @@
 // The read side of the boxes: cards of the box hall, a box's detail, its past openings and the level styles.
 import {
   formatCents,
+  graphemes,
   type BoxDetailData,
   type BoxLevel,
   type BoxStyleRecord,
@@ -148,7 +149,7 @@ export function boxLottery(db: Db, boxId: number, paging: Paging): LotteryRecord
 
 /** Other shoppers' names are shown with the middle hidden: "快乐小熊" → "快**熊". */
 export function maskName(name: string): string {
-  const chars = [...name]
+  const chars = graphemes(name)
   if (chars.length <= 1) return name
   if (chars.length === 2) return chars[0] + '*'
   return chars[0] + '*'.repeat(Math.min(chars.length - 2, 4)) + chars[chars.length - 1]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BoxConfirmRecord, BoxItem, BoxLuckData, PayReplyData, UserRecord } from '../../../contract/index'
+import { credit } from '../ledger'
 import { useLoggedInSandbox, type TestSandbox } from '../testing'
 
 let s: TestSandbox
@@ -129,6 +130,29 @@ describe('creating and paying a box order', () => {
     expect(await create({ key: data.orderKey, payType: 'yue' })).toMatchObject({ status: 400, msg: '您的余额不足' })
     expect(one<number>('SELECT COUNT(*) FROM box_orders WHERE user_id = 1 AND created_at > 1748700000')).toBe(0)
     expect((await create({ key: data.orderKey, payType: 'weixin' })).data.status).toBe('WEIXIN_PAY')
+  })
+
+  // the demo user has 6 draws; a five-draw that reaches 20 finishes "开盒大师", whose reward is 10.00 of balance
+  it.each<[string, (key: string) => Promise<{ status: number; msg: string }>]>([
+    ['at creation', (key) => create({ key, multi: '5', payType: 'yue' })],
+    [
+      'paying an unpaid order',
+      async (key) => {
+        const created = await create({ key, multi: '5', payType: 'weixin' })
+        return s.post('order_box/pay', { uni: created.data.result.orderId, payType: 'yue' }, token)
+      },
+    ],
+  ])('refuses a five-draw the balance cannot cover though its task reward would (%s)', async (_when, pay) => {
+    for (let i = 0; i < 2; i++) {
+      expect(await create({ key: (await confirm('1005', '5')).data.orderKey, multi: '5', payType: 'yue' })).toMatchObject({ status: 200 })
+    }
+    s.ctx.db.transaction(() => credit(s.ctx.db, { userId: 1, account: 'score', cents: 2500, type: '余额充值', title: '充值', mark: '测试充值', at: 1748743200 }))()
+    expect((await balances()).score).toBe('36.47')
+    const prizes = prizeCount()
+    expect(await pay((await confirm('1005', '5')).data.orderKey)).toMatchObject({ status: 400, msg: '您的余额不足' })
+    expect((await balances()).score).toBe('36.47')
+    expect(prizeCount()).toBe(prizes)
+    expect(one<number>("SELECT COUNT(*) FROM box_rewards WHERE user_id = 1 AND task_title = '开盒大师'")).toBe(0)
   })
 
   it('charges and draws once when one order is paid many times at once, by the balance and online alike', async () => {

@@ -87,9 +87,9 @@ function checkedCoupon(db: Db, userId: number, userCouponId: number, costCents: 
 
 export function confirmBoxOrder(ctx: SandboxContext, userId: number, boxId: number, multi: '0' | '5'): BoxConfirmRecord {
   const now = seconds(ctx.clock)
-  expireUnpaid(ctx, userId, now)
   const box = findBox(ctx.db, boxId)
   const count = drawCount(box, multi)
+  expireUnpaid(ctx, userId, now)
   const cost = costOf(box, count)
   const coupons = usableBoxCoupons(ctx.db, userId, cost, now)
   const red = redPacketOf(ctx.db, userId)
@@ -261,11 +261,14 @@ registerPayableKind({
   settle: settleBoxOrder,
 })
 
-/** Pays the order's cash part from the balance and settles it, in one transaction. */
+/**
+ * Pays the order's cash part from the balance and settles it, in one transaction. The balance is debited
+ * before the order is settled, so that what the draw earns (a task's balance reward) never pays for it.
+ * The callers run it only on an order unpaid within their transaction.
+ */
 function payWithBalance(ctx: SandboxContext, order: BoxOrderRow, now: number): void {
   const box = findBox(ctx.db, order.box_id)
   ctx.db.prepare("UPDATE box_orders SET pay_type = 'yue' WHERE id = ?").run(order.id)
-  if (!settleBoxOrder(ctx, order.order_id, now)) return
   credit(ctx.db, {
     userId: order.user_id,
     account: 'score',
@@ -276,6 +279,7 @@ function payWithBalance(ctx: SandboxContext, order: BoxOrderRow, now: number): v
     linkId: order.order_id,
     at: now,
   })
+  if (!settleBoxOrder(ctx, order.order_id, now)) refuse('订单已支付')
 }
 
 function checkedPayType(payType: string): void {

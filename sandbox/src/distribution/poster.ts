@@ -6,19 +6,17 @@ import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import QRCode from 'qrcode'
+import { graphemes } from '../../../contract/index'
 import type { SandboxContext } from '../context'
+import { escapeXml } from '../pictures'
 import { resvgFont } from '../fonts'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1200
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** at most `max` characters, with an ellipsis when cut */
+/** at most `max` characters as the user sees them, with an ellipsis when cut */
 function cut(text: string, max: number): string {
-  const chars = [...text]
+  const chars = graphemes(text)
   return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : text
 }
 

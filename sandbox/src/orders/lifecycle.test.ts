@@ -195,6 +195,15 @@ describe('after-sales', () => {
     expect(value('SELECT refund_pics FROM orders WHERE order_id = ?', unpaid)).toBe(photo)
   })
 
+  it('refuses to confirm receipt of a shipped order once it was refunded, and changes nothing', async () => {
+    expect(await apply(shipped)).toMatchObject({ status: 200 })
+    expect(await control('/sandbox/refunds/approve', { uni: shipped })).toMatchObject({ status: 200 })
+    const before = s.ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(shipped)
+    expect(await s.post('order/take', { uni: shipped }, token)).toMatchObject({ status: 400, msg: '订单已退款，不能确认收货' })
+    expect(s.ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(shipped)).toEqual(before)
+    expect((await detail(shipped))._status).toMatchObject({ _type: -2 })
+  })
+
   it('refuses with a reason: the outcome shows and no money moves', async () => {
     const before = value('SELECT balance_cents FROM users WHERE id = 1')
     expect(await apply(shipped)).toMatchObject({ status: 200 })

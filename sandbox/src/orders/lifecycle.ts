@@ -51,6 +51,7 @@ export function takeOrder(ctx: SandboxContext, userId: number, orderId: string):
   ctx.db.transaction(() => {
     const order = ownOrder(ctx.db, userId, orderId)
     if (order.refund_status === 1) refuse('订单售后处理中，不能确认收货')
+    if (order.refund_status === 2) refuse('订单已退款，不能确认收货')
     if (order.status < 2 || order.is_cancel) refuse('商品尚未发货')
     if (order.status > 2) refuse('已确认收货，请勿重复操作')
     const changed = ctx.db.prepare('UPDATE orders SET status = 3, received_at = ? WHERE id = ? AND status = 2').run(now, order.id)

@@ -35,6 +35,19 @@ function rememberDevice(ctx: SandboxContext, userId: number, { clientId, apnToke
   }
 }
 
+/**
+ * The referrer named by `recUid`, or null: a referral link arrives pasted from chats with words stuck to it
+ * ("1。"), and a referrer that cannot be read is dropped, never held against the newcomer.
+ */
+function referrerOf(input: v.Input<'recUid'>): number | null {
+  try {
+    return v.optionalId(input, 'recUid')
+  } catch (error) {
+    if (error instanceof ApiError) return null
+    throw error
+  }
+}
+
 /** `appinfo` is an object written as JSON text; absent or empty means "{}". */
 function appinfoOf(input: v.Input<'appinfo'>): string {
   const text = v.text(input, 'appinfo', 2000)
@@ -126,7 +139,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
     const password = v.password(input, 'password')
-    const invitedBy = v.optionalId(input, 'recUid')
+    const invitedBy = referrerOf(input)
     const device = deviceOf(input)
     const appinfo = appinfoOf(input)
     const hash = await hashPassword(password)

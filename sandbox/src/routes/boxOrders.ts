@@ -65,19 +65,15 @@ export function boxOrderRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   }))
 
   operation(app, ctx, 'boxReceive', { login: true }, (req) => {
-    const reply = shipPrizesTo(
-      ctx,
-      userIdOf(req),
-      {
-        ids: parseIds(v.text(req.input, 'ids', 2000)),
-        token: v.text(req.input, 'token', 80),
-        addressId: v.optionalId(req.input, 'addressId'),
-        payType: v.text(req.input, 'payType', 20),
-      },
-      req.origin,
-    )
-    // `mark` is always empty; it is read and not kept
+    const ship = {
+      ids: parseIds(v.text(req.input, 'ids', 2000)),
+      token: v.text(req.input, 'token', 80),
+      addressId: v.optionalId(req.input, 'addressId'),
+      payType: v.text(req.input, 'payType', 20),
+    }
+    // `mark` is always empty; it is read (and a bad one refused) but not kept
     v.text(req.input, 'mark', 200)
+    const reply = shipPrizesTo(ctx, userIdOf(req), ship, req.origin)
     return { data: reply, msg: reply.status === 'SUCCESS' ? '提交成功，等待发货' : '请支付运费' }
   })
 

@@ -9,8 +9,9 @@ import * as v from '../http/validate'
 
 export function settingsRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   operation(app, ctx, 'userEdit', { login: true }, (req) => {
-    // the readers' own length limit is only a bound on the request; the profile's rule says the rest
-    const username = v.text(req.input, 'username', nicknameMax * 4)
+    // the readers' own length limit is only a bound on the request; the profile's rule says the rest (a
+    // character as seen may be many code units: a family emoji is 11)
+    const username = v.text(req.input, 'username', nicknameMax * 16)
     const city = v.text(req.input, 'city', cityMax * 4)
     editProfile(ctx.db, userIdOf(req), username, city)
     return { data: null, msg: '修改成功' }

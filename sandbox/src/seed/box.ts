@@ -4,7 +4,8 @@
 import { ratioCents } from '../../../contract/index'
 import type { Db } from '../db'
 import { recycleRatioPercent } from '../box/common'
-import { levelLadder, oddsByLevels } from './catalogue'
+import { levelLadder } from './catalogue'
+import { levelPlan, type SeededProduct } from './levels'
 import type { Random } from './random'
 
 /** Box ids start here, so that an id names a box or a product, never both. */
@@ -147,7 +148,7 @@ const extraColours = ['#5b5bd6', '#ff8fab', '#2f80ed', '#eb5b8c', '#f2a516', '#e
 
 /** `count` more boxes for measuring long lists: same shape as the seeded ones, from the same products. */
 export function seedManyBoxes(db: Db, rnd: Random, count: number): void {
-  const products = db.prepare('SELECT id FROM products ORDER BY price_cents DESC, id').pluck().all() as number[]
+  const products = db.prepare('SELECT id, price_cents AS priceCents FROM products ORDER BY id').all() as SeededProduct[]
   const addBox = db.prepare(
     `INSERT INTO boxes (store_name, description, price_cents, price_multi_cents, list_price_cents, list_price_multi_cents, is_box_multi, is_box_demo, sales, is_new, is_hot, color, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
@@ -163,12 +164,10 @@ export function seedManyBoxes(db: Db, rnd: Random, count: number): void {
         .lastInsertRowid,
     )
     const levels = rnd.int(3, 5)
-    const odds = rnd.pick(oddsByLevels[levels])
-    const ladder = levelLadder.slice(levelLadder.length - levels)
-    const band = Math.floor(products.length / levels)
-    ladder.forEach((level, k) => {
-      const levelId = Number(addLevel.run(boxId, level.style, level.color, level.star, odds[k], k).lastInsertRowid)
-      for (const productId of rnd.sample(products.slice(k * band, (k + 1) * band), rnd.int(2, 4))) addItem.run(levelId, productId)
+    const plan = levelPlan(rnd, price, levels, products)
+    levelLadder.slice(levelLadder.length - levels).forEach((level, k) => {
+      const levelId = Number(addLevel.run(boxId, level.style, level.color, level.star, plan[k].ratioBp, k).lastInsertRowid)
+      for (const productId of plan[k].items) addItem.run(levelId, productId)
     })
   }
 }

@@ -173,6 +173,29 @@ export const categories: CategorySeed[] = [
       },
     ],
   },
+  {
+    // the small goods that most draws of the cheaper boxes give
+    name: '潮玩周边',
+    color: '#f2a516',
+    children: [
+      {
+        name: '徽章挂件',
+        products: [
+          { name: '角色金属徽章', price: [5, 7], attrs: [] },
+          { name: '亚克力钥匙扣', price: [9, 12], attrs: [] },
+          { name: '毛绒公仔挂件', price: [15, 19], attrs: [] },
+        ],
+      },
+      {
+        name: '贴纸文具',
+        products: [
+          { name: '限定角色贴纸包', price: [3, 4], attrs: [] },
+          { name: '插画明信片套装', price: [7, 9], attrs: [] },
+          { name: '印花帆布笔袋', price: [22, 29], attrs: [] },
+        ],
+      },
+    ],
+  },
 ]
 
 export interface LevelSeed {
@@ -190,20 +213,20 @@ export const levelLadder: LevelSeed[] = [
   { style: '普通款', color: '#27ae60', star: 1 },
 ]
 
-/** Chances of a box's levels in hundredths of a percent, rarest first; each row sums to 10000. */
-export const oddsByLevels: Record<number, number[][]> = {
-  3: [
-    [500, 2500, 7000],
-    [800, 3200, 6000],
-  ],
-  4: [
-    [200, 800, 3000, 6000],
-    [300, 1200, 2500, 6000],
-  ],
-  5: [
-    [50, 250, 1200, 2500, 6000],
-    [100, 400, 1500, 3000, 5000],
-  ],
+/**
+ * What a draw of a seeded box gives back on average, as a share of its price, when every prize is recycled
+ * at the warehouse's rate: a mall that stays in business gives back less than it takes.
+ */
+export const boxReturnTarget = 0.75
+
+/**
+ * The chances of the rarer levels relative to each other, rarest first (the commonest level takes the rest);
+ * the seed scales them so that a box meets `boxReturnTarget`.
+ */
+export const rareShares: Record<number, number[]> = {
+  3: [1, 15],
+  4: [1, 5, 25],
+  5: [1, 3, 12, 40],
 }
 
 export const boxes: { name: string; color: string; price: number; levels: number }[] = [

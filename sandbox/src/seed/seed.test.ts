@@ -73,6 +73,70 @@ describe('the seeded mall', () => {
   })
 })
 
+describe('the odds of the seeded boxes', () => {
+  interface Level {
+    box_id: number
+    price_cents: number
+    price_multi_cents: number
+    ratio_bp: number
+    item_cents: string
+  }
+
+  /** Per box, from the seeded tables: its prices and each level's chance and the values of its prizes. */
+  function boxesOf(t: TestSandbox) {
+    const rows = t.ctx.db
+      .prepare(
+        `SELECT b.id AS box_id, b.price_cents, b.price_multi_cents, l.ratio_bp, GROUP_CONCAT(p.price_cents) AS item_cents
+         FROM boxes b JOIN box_levels l ON l.box_id = b.id JOIN box_items i ON i.level_id = l.id JOIN products p ON p.id = i.product_id
+         GROUP BY l.id ORDER BY b.id, l.sort`,
+      )
+      .all() as Level[]
+    const boxes = new Map<number, { price: number; multi: number; levels: { bp: number; values: number[] }[] }>()
+    for (const r of rows) {
+      const box = boxes.get(r.box_id) ?? { price: r.price_cents, multi: r.price_multi_cents, levels: [] }
+      box.levels.push({ bp: r.ratio_bp, values: r.item_cents.split(',').map(Number) })
+      boxes.set(r.box_id, box)
+    }
+    return [...boxes]
+  }
+
+  async function checkAll(t: TestSandbox) {
+    const rate = Number((await t.get<{ product_to_ratio: number }>('config', { type: '2' })).data.product_to_ratio) / 100
+    const seen = boxesOf(t)
+    expect(seen.length).toBeGreaterThanOrEqual(9)
+    for (const [id, box] of seen) {
+      // the draw's expected prize value: each level's chance times the mean of its prizes (drawn alike)
+      const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length
+      const credit = box.levels.reduce((sum, l) => sum + (l.bp / 10000) * mean(l.values), 0) * rate
+      // a draw recycled gives back 60–90 % of its price
+      const share = credit / box.price
+      expect(share, `box ${id}`).toBeGreaterThanOrEqual(0.6)
+      expect(share, `box ${id}`).toBeLessThanOrEqual(0.9)
+      if (box.multi > 0) expect(credit * 5, `five draws of box ${id}`).toBeLessThan(box.multi)
+      // several levels, prizes of different values, and the dearest level the rare chase
+      expect(box.levels.length, `box ${id}`).toBeGreaterThanOrEqual(3)
+      expect(new Set(box.levels.flatMap((l) => l.values)).size, `box ${id}`).toBeGreaterThanOrEqual(5)
+      const [chase, ...rest] = box.levels
+      expect(chase.bp, `the chase of box ${id}`).toBeLessThanOrEqual(200)
+      expect(mean(chase.values), `the chase of box ${id}`).toBeGreaterThan(Math.max(...rest.map((l) => mean(l.values))))
+      expect(Math.max(...chase.values), `the chase of box ${id}`).toBeGreaterThan(box.price * 2)
+    }
+  }
+
+  it('gives back less than a box costs when every prize is recycled, with a rare chase', async () => {
+    await checkAll(s)
+  })
+
+  it('holds for the many more boxes seeded for measuring long lists too', async () => {
+    const many = await testSandbox({ seedBoxes: 40 })
+    try {
+      await checkAll(many)
+    } finally {
+      await many.dispose()
+    }
+  })
+})
+
 describe('the data folder', () => {
   it('keeps its data across restarts, migrating and seeding only once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tessaly-restart-'))

@@ -5,7 +5,8 @@ import type { Db } from '../db'
 import { getSetting, putSetting } from '../db'
 import { credit, type Account } from '../ledger'
 import type { SandboxSettings } from '../settings'
-import { boxes, categories, levelLadder, oddsByLevels, shoppers } from './catalogue'
+import { boxes, categories, levelLadder, shoppers } from './catalogue'
+import { levelPlan, type SeededProduct } from './levels'
 import { seededRandom, type Random } from './random'
 import { seedBoxWorld } from './box'
 import { seedProfile } from './profile'
@@ -18,10 +19,6 @@ import { seedAccount } from './account'
 const palette = ['#ff7a45', '#2f80ed', '#eb5b8c', '#f2a516', '#27ae60', '#8e44ad', '#00a3a3', '#e53935', '#5b5bd6', '#c77d3a']
 export const demoUserId = 1
 
-interface SeededProduct {
-  id: number
-  priceCents: number
-}
 
 function cartesian(lists: string[][]): string[][] {
   return lists.reduce<string[][]>((acc, values) => acc.flatMap((combo) => values.map((value) => [...combo, value])), [[]])
@@ -85,7 +82,6 @@ function seedBoxes(db: Db, rnd: Random, products: SeededProduct[]): Map<number, 
   )
   const addLevel = db.prepare('INSERT INTO box_levels (box_id, style, color, star, ratio_bp, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const addItem = db.prepare('INSERT INTO box_items (level_id, product_id) VALUES (?, ?)')
-  const byPrice = [...products].sort((a, b) => b.priceCents - a.priceCents)
   const levelsOf = new Map<number, SeededLevel[]>()
   boxes.forEach((box, i) => {
     const price = Math.round(box.price * 100)
@@ -94,15 +90,12 @@ function seedBoxes(db: Db, rnd: Random, products: SeededProduct[]): Map<number, 
       addBox.run(box.name, description, price, Math.round(price * 5 * 0.9), rnd.int(300, 20000), i % 3 === 0 ? 1 : 0, i % 2, box.color, 100 - i).lastInsertRowid,
     )
     const ladder = levelLadder.slice(levelLadder.length - box.levels)
-    const odds = rnd.pick(oddsByLevels[box.levels])
-    const band = Math.floor(byPrice.length / box.levels)
+    const plan = levelPlan(rnd, price, box.levels, products)
     const levels = ladder.map((level, k) => {
-      const id = Number(addLevel.run(boxId, level.style, level.color, level.star, odds[k], k).lastInsertRowid)
-      // rarer levels draw from dearer products
-      const pool = byPrice.slice(k * band, (k + 1) * band)
-      const chosen = rnd.sample(pool, rnd.int(2, 4)).map((p) => p.id)
-      for (const productId of chosen) addItem.run(id, productId)
-      return { id, ratioBp: odds[k], products: chosen }
+      const { ratioBp, items } = plan[k]
+      const id = Number(addLevel.run(boxId, level.style, level.color, level.star, ratioBp, k).lastInsertRowid)
+      for (const productId of items) addItem.run(id, productId)
+      return { id, ratioBp, products: items }
     })
     levelsOf.set(boxId, levels)
   })

@@ -36,6 +36,8 @@ export function addToCart(db: Db, userId: number, add: CartAdd, now: number): nu
   return db.transaction(() => {
     findProduct(db, add.productId)
     const sku = findSku(db, add.productId, add.unique)
+    // what is added is a quantity of its own, whatever the line already holds
+    if (!Number.isInteger(add.cartNum) || add.cartNum < 1) refuse('商品数量不能小于1')
     if (add.buyNow) {
       checkQuantity(add.cartNum, sku.stock)
       const insert = db.prepare('INSERT INTO cart_lines (user_id, product_id, sku_id, cart_num, is_new, created_at) VALUES (?, ?, ?, ?, 1, ?)')

@@ -48,6 +48,11 @@ describe('the request', () => {
   it.each([
     ['takes the referrer from uid', { uid: '17' }, '17'],
     ['sends recUid empty without uid', {}, ''],
+    ['reads the leading digits of a link pasted with the sentence\'s full stop', { uid: '1。' }, '1'],
+    ['reads the leading digits before other words', { uid: '23abc' }, '23'],
+    ['drops leading zeros', { uid: '007' }, '7'],
+    ['sends recUid empty when uid holds no digits first', { uid: '。1' }, ''],
+    ['sends recUid empty for a uid of zeros', { uid: '0' }, ''],
   ])('%s', async (_name, query, recUid) => {
     const page = await loaded(query)
     await page.taps.submit()

@@ -13,6 +13,15 @@ import { readPushClient, tokenOf } from './form'
 
 export const AGREEMENT_URL = buildUrl(paths.agreement, { id: '1' })
 
+/**
+ * The referrer's id from the link's `uid`: its leading digits, so that a link pasted with the chat's
+ * sentence around it ("1。", "1，快来") still names the referrer; "" when there are none.
+ */
+export function referrerOf(uid: unknown): string {
+  const digits = typeof uid === 'string' ? (/^\s*(\d+)/.exec(uid)?.[1] ?? '') : ''
+  return digits.replace(/^0+/, '')
+}
+
 export function createRegisterPage({ navigator, platform, tool }: PageServices = pageServices()) {
   const state = reactive({
     ...codeButtonStart(),
@@ -45,7 +54,7 @@ export function createRegisterPage({ navigator, platform, tool }: PageServices =
 
   const hooks = {
     async onLoad(query: Query): Promise<void> {
-      state.params.recUid = query.uid ?? ''
+      state.params.recUid = referrerOf(query.uid)
       Object.assign(state.params, await readPushClient(platform))
     },
     onUnload: (): void => codeButton.dispose(),

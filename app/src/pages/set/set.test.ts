@@ -20,15 +20,14 @@ async function loaded() {
 }
 
 describe('the nickname rule', () => {
-  it.each([
-    ['a short name', '小明', null],
-    ['16 characters', '一二三四五六七八九十一二三四五六', null],
-    ['17 characters', '一二三四五六七八九十一二三四五六七', '昵称不能超过16个字'],
-    ['16 emoji, each one character to the eye', '😀'.repeat(16), null],
-    ['markup, kept as plain text', '<b>小明</b>&amp;', null],
-    ['a control character', 'a\u0000b', '昵称含有无效字符'],
-  ])('%s', (_name, name, refusal) => {
-    expect(nicknameRefusal(name)).toBe(refusal)
+  // the cases of the rule are contract/text.test.ts's; this page must use that rule, not a count of its own
+  it('counts characters as the user sees them', async () => {
+    expect(nicknameRefusal('一二三四五六七八九十一二三四五六🇨🇳')).toBe('昵称不能超过16个字')
+    const page = await loaded()
+    Object.assign(page.state, { upname: true, newname: '一二三四五六七八九十一二三四五👍🏻' })
+    bed.serve('userEdit', null, { msg: '修改成功' })
+    await page.taps.save()
+    expect(bed.sent('userEdit')).toEqual([{ avatar: '', username: '一二三四五六七八九十一二三四五👍🏻', city: '' }])
   })
 
   it('does not count the spaces around the name', () => {
