@@ -1,0 +1,84 @@
+// How the details of a few pages sit on a phone's screen, read from the page's own geometry: a phrase that
+// must not break across lines, label and value on one baseline, a background as tall as its page, an
+// advert's headline inside the part of its picture that shows, a badge drawn as a picture.
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { useJourney, visible } from './harness'
+import { apiLogin } from './account'
+import { SALE_BOX } from './boxShared'
+
+const journey = useJourney()
+
+/** Opens a route at a screen of this size with the demo user logged in and the privacy prompt agreed. */
+async function openAt(route: string, width = 375, height = 812): Promise<void> {
+  const login = await apiLogin(journey)
+  const token = (login.data as { token: string }).token
+  await journey.context.addInitScript((loginToken) => {
+    localStorage.setItem('privacy_agreed', '1')
+    localStorage.setItem('token', loginToken)
+  }, token)
+  await journey.page.setViewportSize({ width, height })
+  await journey.page.goto(journey.url + '#' + route)
+}
+
+/**
+ * How many lines of the screen the first occurrence of `phrase` in the element's text takes (0 when the
+ * text does not hold it), and whether all of it lies inside the element's box.
+ */
+function phraseOnScreen(element: Locator, phrase: string): Promise<{ lines: number; inside: boolean }> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const nodes: Text[] = []
+    let text = ''
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      nodes.push(node as Text)
+      text += (node as Text).data
+    }
+    const at = text.indexOf(wanted)
+    if (at < 0) return { lines: 0, inside: false }
+    // the text node and offset of a character of the joined text
+    const locate = (index: number): [Text, number] => {
+      let before = 0
+      for (const node of nodes) {
+        if (index <= before + node.data.length) return [node, index - before]
+        before += node.data.length
+      }
+      throw new Error('past the end')
+    }
+    const range = document.createRange()
+    range.setStart(...locate(at))
+    range.setEnd(...locate(at + wanted.length))
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0).sort((a, b) => a.top - b.top)
+    // a rectangle starting below the middle of the line before starts a line of its own
+    let lines = 0
+    let middle = -Infinity
+    for (const rect of rects) {
+      if (rect.top > middle) {
+        lines++
+        middle = rect.top + rect.height / 2
+      }
+    }
+    const box = root.getBoundingClientRect()
+    const inside = rects.every((rect) => rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5)
+    return { lines, inside }
+  }, phrase)
+}
+
+describe('the box detail', () => {
+  it.each([320, 375])('keeps each buy button’s price and its words whole inside the button at %i px', async (width) => {
+    const page = journey.page
+    await openAt('/pages/mdetail/mdetail?id=' + SALE_BOX, width)
+    const buttons = page.locator('.box-bar__buy')
+    await visible(buttons.getByText('五连发'))
+    for (const [words, index] of [
+      ['一发入魂', 0],
+      ['五连发', 1],
+    ] as const) {
+      const button = buttons.nth(index)
+      const price = /￥\d+(\.\d+)?/.exec((await button.textContent()) ?? '')?.[0] ?? ''
+      expect(price, 'the price on the button').not.toBe('')
+      expect(await phraseOnScreen(button, words), words).toEqual({ lines: 1, inside: true })
+      expect(await phraseOnScreen(button, price), price).toEqual({ lines: 1, inside: true })
+    }
+  })
+})
