@@ -82,3 +82,25 @@ describe('the box detail', () => {
     }
   })
 })
+
+describe('the openings of a box', () => {
+  it('marks each opening with the badge picture of its draw, named by its words', async () => {
+    const page = journey.page
+    await openAt('/pages/mdetail/mdetail?id=' + SALE_BOX)
+    const reply = await journey.api('box/lottery', { id: String(SALE_BOX), page: '1', limit: '10' })
+    const openings = reply.data as { total_num: number | string }[]
+    const words = openings.map((opening) => (Number(opening.total_num) === 1 ? '单抽' : '五连'))
+    expect(new Set(words), 'the seed holds openings of both kinds').toEqual(new Set(['单抽', '五连']))
+    const rows = page.locator('.box-record')
+    await visible(rows.nth(openings.length - 1))
+    for (const [index, word] of words.entries()) {
+      const row = rows.nth(index)
+      const badge = row.getByRole('img', { name: word, exact: true })
+      await visible(badge)
+      const drawn = await badge.evaluate((img: HTMLImageElement) => ({ svg: new URL(img.src).pathname.endsWith('.svg'), loaded: img.complete && img.naturalWidth > 0 }))
+      expect(drawn, word).toEqual({ svg: true, loaded: true })
+      // the words are the picture's, not a text beside it
+      expect(await row.evaluate((element: HTMLElement) => element.innerText)).not.toMatch(/单抽|五连/)
+    }
+  })
+})
