@@ -104,3 +104,22 @@ describe('the openings of a box', () => {
     }
   })
 })
+
+describe('the star-sign page', () => {
+  it.each([
+    ['a tall screen the signs do not fill', 375, 812],
+    ['a short screen the signs run past', 320, 480],
+  ])('draws its gradient down the whole page on %s', async (_screen, width, height) => {
+    const page = journey.page
+    await openAt('/pages/modal/open', width, height)
+    const frame = page.frameLocator('iframe[title="开盒星座"]')
+    await visible(frame.getByText('射手座'))
+    const painted = await frame.locator('html').evaluate((root) => {
+      const page = root.ownerDocument
+      const layers = [root, page.body].filter((element) => getComputedStyle(element).backgroundImage.includes('gradient'))
+      return { layers: layers.map((element) => element.getBoundingClientRect().height), page: root.scrollHeight, screen: page.defaultView?.innerHeight ?? 0 }
+    })
+    expect(painted.layers.length, 'a gradient background').toBeGreaterThan(0)
+    for (const layer of painted.layers) expect(layer).toBeGreaterThanOrEqual(Math.max(painted.page, painted.screen))
+  })
+})
