@@ -123,3 +123,37 @@ describe('the star-sign page', () => {
     for (const layer of painted.layers) expect(layer).toBeGreaterThanOrEqual(Math.max(painted.page, painted.screen))
   })
 })
+
+describe('the label and value rows of an order', () => {
+  // a completed order with a coupon and a red packet, and a refunded one: seeded for the demo user
+  it.each([
+    ['the order detail', '/pages/orderdetail/orderdetail?id=SD20250000000105'],
+    ['the after-sales detail', '/pages/refund/detail?orderid=SD20250000000107'],
+  ])('sets label and value on one baseline on %s, whichever fonts draw them', async (_page, route) => {
+    const page = journey.page
+    await openAt(route)
+    await visible(page.getByText('订单编号'))
+    // as on a phone whose digits and letters come from another font than its Chinese (SF and PingFang on iOS)
+    await page.addStyleTag({ content: 'body { font-family: "DejaVu Sans", "Noto Sans CJK SC", sans-serif !important; }' })
+    const rows = await page.evaluate(() => {
+      // a row: a line of two texts side by side, the label and its value
+      const lines = [...document.querySelectorAll('p')].filter((p) => {
+        const style = getComputedStyle(p)
+        const parts = [...p.children]
+        return p.offsetParent !== null && style.display === 'flex' && style.flexDirection === 'row' && parts.length === 2 && parts.every((part) => part.tagName === 'SPAN' && part.textContent?.trim())
+      })
+      // the baseline of a text: where an empty inline block at its end stands
+      const baseline = (part: Element): number => {
+        const marker = document.createElement('i')
+        marker.style.cssText = 'display:inline-block;width:0;height:0'
+        part.append(marker)
+        const at = marker.getBoundingClientRect().bottom
+        marker.remove()
+        return at
+      }
+      return lines.map((line) => ({ text: line.textContent?.trim() ?? '', apart: Math.abs(baseline(line.children[0]) - baseline(line.children[1])) }))
+    })
+    expect(rows.map((row) => row.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^订单编号/), expect.stringMatching(/^下单时间/), expect.stringMatching(/^支付方式/)]))
+    for (const row of rows) expect(row.apart, row.text).toBeLessThanOrEqual(1)
+  })
+})
