@@ -157,3 +157,27 @@ describe('the label and value rows of an order', () => {
     for (const row of rows) expect(row.apart, row.text).toBeLessThanOrEqual(1)
   })
 })
+
+describe('a box task row with an address to give', () => {
+  const date = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?/
+
+  it.each([
+    ['each line whole', 375],
+    ['each date whole', 320],
+  ])('keeps %s at %i px, and its button inside the card', async (kept, width) => {
+    const page = journey.page
+    await openAt('/pages/openreward/openreward', width)
+    const button = page.getByRole('button', { name: '填写地址', exact: true })
+    await visible(button)
+    const row = page.locator('.reward-row').filter({ has: button })
+    const lines = row.locator('.reward-row__line')
+    const texts = (await lines.allTextContents()).map((text) => text.trim())
+    expect(texts.filter((text) => date.test(text)).length, 'lines with a date').toBeGreaterThanOrEqual(2)
+    for (const [index, text] of texts.entries()) {
+      const phrase = kept === 'each line whole' ? text : date.exec(text)?.[0]
+      if (phrase) expect((await phraseOnScreen(lines.nth(index), phrase)).lines, text).toBe(1)
+    }
+    const [card, tap] = await Promise.all([row.boundingBox(), button.boundingBox()])
+    expect(tap && card && tap.x >= card.x && tap.x + tap.width <= card.x + card.width).toBe(true)
+  })
+})
