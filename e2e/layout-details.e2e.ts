@@ -181,3 +181,44 @@ describe('a box task row with an address to give', () => {
     expect(tap && card && tap.x >= card.x && tap.x + tap.width <= card.x + card.width).toBe(true)
   })
 })
+
+describe('the home adverts', () => {
+  it.each([320, 375])('show every text of their pictures whole in the part of the picture their slot shows at %i px', async (width) => {
+    const page = journey.page
+    await openAt('/pages/index/index', width)
+    const pictures = page.locator('.home-adverts img')
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll<HTMLImageElement>('.home-adverts img')]
+      return shown.length === 3 && shown.every((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/static/default/'))
+    })
+    const cut = await pictures.evaluateAll(async (images: HTMLImageElement[]) => {
+      const found: string[] = []
+      for (const img of images) {
+        // the picture's own drawing, laid out off screen to measure its texts
+        const holder = document.createElement('div')
+        holder.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden'
+        holder.innerHTML = await (await fetch(img.src)).text()
+        document.body.append(holder)
+        const svg = holder.querySelector('svg') as SVGSVGElement
+        const { width, height } = svg.viewBox.baseVal
+        // the part of the picture the slot shows: object-fit cover at the slot's object-position
+        const box = img.getBoundingClientRect()
+        const style = getComputedStyle(img)
+        const scale = style.objectFit === 'cover' ? Math.max(box.width / width, box.height / height) : Math.min(box.width / width, box.height / height)
+        const [x, y] = style.objectPosition.split(' ').map((part, axis) => {
+          const room = (axis === 0 ? box.width : box.height) - (axis === 0 ? width : height) * scale
+          return part.endsWith('%') ? (room * parseFloat(part)) / 100 : parseFloat(part)
+        })
+        const shown = { left: -x / scale, top: -y / scale, right: (box.width - x) / scale, bottom: (box.height - y) / scale }
+        for (const text of svg.querySelectorAll('text')) {
+          const drawn = text.getBBox()
+          const whole = drawn.x >= shown.left - 1 && drawn.y >= shown.top - 1 && drawn.x + drawn.width <= shown.right + 1 && drawn.y + drawn.height <= shown.bottom + 1
+          if (!whole) found.push(`"${text.textContent}" of ${new URL(img.src).pathname} in a ${Math.round(box.width)}×${Math.round(box.height)} slot`)
+        }
+        holder.remove()
+      }
+      return found
+    })
+    expect(cut).toEqual([])
+  })
+})
