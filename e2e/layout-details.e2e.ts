@@ -97,8 +97,8 @@ describe('the openings of a box', () => {
       const row = rows.nth(index)
       const badge = row.getByRole('img', { name: word, exact: true })
       await visible(badge)
-      const drawn = await badge.evaluate((img: HTMLImageElement) => ({ svg: new URL(img.src).pathname.endsWith('.svg'), loaded: img.complete && img.naturalWidth > 0 }))
-      expect(drawn, word).toEqual({ svg: true, loaded: true })
+      const drawn = () => badge.evaluate((img: HTMLImageElement) => ({ svg: new URL(img.src).pathname.endsWith('.svg'), loaded: img.complete && img.naturalWidth > 0 }))
+      await expect.poll(drawn, { message: word }).toEqual({ svg: true, loaded: true })
       // the words are the picture's, not a text beside it
       expect(await row.evaluate((element: HTMLElement) => element.innerText)).not.toMatch(/单抽|五连/)
     }
