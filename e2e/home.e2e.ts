@@ -45,9 +45,9 @@ describe('the home tab', () => {
     const before = await box.evaluate((el) => el.scrollLeft)
     await expect.poll(() => box.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before + 5)
     await expect.poll(() => home(page).locator('.home-adverts img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual([
-      expect.stringMatching(/pictures\/banner\/\d+\.svg$/),
-      expect.stringMatching(/pictures\/banner\/\d+\.svg$/),
-      expect.stringMatching(/pictures\/banner\/\d+\.svg$/),
+      expect.stringMatching(/pictures\/advert\/\d+\.svg$/),
+      expect.stringMatching(/pictures\/advert\/\d+\.svg$/),
+      expect.stringMatching(/pictures\/advert\/\d+\.svg$/),
     ])
   })
 

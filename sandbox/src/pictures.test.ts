@@ -119,3 +119,21 @@ describe('box pictures named by the replies', () => {
     expect(detail.boxInfo.image).toMatch(new RegExp(`/pictures/b/${cards[0].id}\\.png$`))
   })
 })
+
+describe('the home adverts', () => {
+  it('name pictures of their own, drawn with their headline and served as SVG only', async () => {
+    const home = (await s.get<{ activity: { pic: string }[] }>('index')).data
+    expect(home.activity.length).toBeGreaterThan(0)
+    for (const advert of home.activity) {
+      const id = /^pictures\/advert\/(\d+)\.svg$/.exec(advert.pic)?.[1]
+      expect(id, advert.pic).toBeDefined()
+      const title = s.ctx.db.prepare('SELECT title FROM banners WHERE id = ?').pluck().get(Number(id)) as string
+      const res = await picture(advert.pic)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.body).toContain(title)
+      expect((await picture(`pictures/advert/${id}.png`)).statusCode).toBe(404)
+    }
+    const banner = s.ctx.db.prepare("SELECT id FROM banners WHERE place = 'home' LIMIT 1").pluck().get() as number
+    expect((await picture(`pictures/advert/${banner}.svg`)).statusCode).toBe(404)
+  })
+})

@@ -92,6 +92,28 @@ export function bannerArt(title: string, color: string): string {
 </svg>`
 }
 
+/**
+ * A home advert. The home page shows the first one in a slot about as high as wide and the others in slots
+ * twice as wide as high, each filled from its left and cut to the slot: the headline (in lines of at most
+ * six characters) and the mall's name stand in the square's left four fifths and middle two fifths, which
+ * every one of those slots shows.
+ */
+export function advertArt(title: string, color: string): string {
+  const characters = [...title].slice(0, 12)
+  const lines = characters.length > 6 ? [characters.slice(0, 6), characters.slice(6)] : [characters]
+  const top = lines.length > 1 ? 152 : 176
+  const headline = lines
+    .map((line, i) => `<text x="28" y="${top + i * 42}" font-size="36" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(line.join(''))}</text>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="360" viewBox="0 0 360 360">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.35)}"/></linearGradient></defs>
+<rect width="360" height="360" fill="url(#g)"/>
+<circle cx="330" cy="40" r="90" fill="${shade(color, 0.3)}" opacity="0.5"/><circle cx="40" cy="340" r="70" fill="${shade(color, 0.4)}" opacity="0.4"/>
+${headline}
+<text x="30" y="${top + (lines.length - 1) * 42 + 34}" font-size="20" font-family="sans-serif" fill="#fff" opacity="0.85">Tessaly 盲盒商城</text>
+</svg>`
+}
+
 const payIcons: Record<string, string> = {
   weixin: `<circle cx="50" cy="50" r="48" fill="#09bb07"/><ellipse cx="42" cy="44" rx="24" ry="19" fill="#fff"/><ellipse cx="62" cy="60" rx="20" ry="16" fill="#fff" stroke="#09bb07" stroke-width="3"/><circle cx="34" cy="40" r="3.5" fill="#09bb07"/><circle cx="50" cy="40" r="3.5" fill="#09bb07"/>`,
   alipay: `<rect x="2" y="2" width="96" height="96" rx="22" fill="#1677ff"/><text x="50" y="68" font-size="52" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">支</text>`,
@@ -115,6 +137,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const box = one<{ store_name: string; color: string }>('SELECT store_name, color FROM boxes WHERE id = ?')
   const category = one<{ cate_name: string; color: string }>('SELECT cate_name, color FROM categories WHERE id = ?')
   const banner = one<{ title: string; color: string }>('SELECT title, color FROM banners WHERE id = ?')
+  const advert = one<{ title: string; color: string }>("SELECT title, color FROM banners WHERE id = ? AND place = 'advert'")
   const user = one<{ username: string }>('SELECT username FROM users WHERE id = ?')
   const menu = one<{ name: string; color: string }>('SELECT name, color FROM home_menus WHERE id = ?')
 
@@ -134,6 +157,10 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     banner: (id) => {
       const row = banner(id)
       return row && bannerArt(row.title, row.color)
+    },
+    advert: (id) => {
+      const row = advert(id)
+      return row && advertArt(row.title, row.color)
     },
     menu: (id) => {
       const row = menu(id)

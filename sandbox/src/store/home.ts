@@ -15,7 +15,7 @@ export function homeRecord(db: Db, userId: number | null): HomeRecord {
     banner: banners.map((b) => ({ pic: `pictures/banner/${b.id}.svg`, wap_url: b.wap_url })),
     menus: menus.map((m) => ({ id: m.id, pic: `pictures/menu/${m.id}.svg`, name: m.name, wap_url: m.wap_url })),
     roll: notices(db, { page: 1, limit: 20, offset: 0 }).map((n) => ({ content: n.content })),
-    activity: adverts.map((a) => ({ pic: `pictures/banner/${a.id}.svg`, wap_url: a.wap_url })),
+    activity: adverts.map((a) => ({ pic: `pictures/advert/${a.id}.svg`, wap_url: a.wap_url })),
     notice: unread,
     check: useCheck,
   }
