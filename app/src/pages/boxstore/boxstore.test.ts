@@ -67,7 +67,7 @@ describe('loading the warehouse', () => {
     expect(page.view.shipping.choice.state.address).toMatchObject({ id: 1 })
     expect(page.view.prizes.list.rows.map((row) => row.active)).toEqual([false, false, false])
     expect(page.view.tabs().map((tab) => tab.text)).toEqual(['待处理', '已回收', '已发货'])
-    expect(page.view.ratioText()).toBe('80折回收')
+    expect(page.view.ratioText()).toBe('8折回收')
   })
 
   it('with recycling off hides the recycled tab and every recycle control', async () => {

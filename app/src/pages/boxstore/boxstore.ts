@@ -12,7 +12,7 @@ import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList, type PagedList } from '@/widgets/list/pagedList'
 import { settle } from '@/widgets/form/busySubmit'
-import { allSelected, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
+import { allSelected, discountFigure, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
 import { createShipping } from './shipping'
 import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
@@ -235,7 +235,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
     tabs: () => storeTabs(!state.useCheck),
     canRecycle: (): boolean => !state.useCheck,
     isPending: (): boolean => state.params.type === '0',
-    ratioText: (): string => String(state.configData.product_to_ratio ?? '') + '折' + hbtnName,
+    ratioText: (): string => discountFigure(state.configData.product_to_ratio) + '折' + hbtnName,
     shipment: (order: Partial<PrizeOrderRecord>) => shipmentState(order.status ?? ''),
   }
 
