@@ -233,6 +233,16 @@ describe('favourite, wish and try-out', () => {
     expect(page.view.wish.state).toMatchObject({ wishIdx: 1, wishProId: '3', wishColor: '#00f' })
   })
 
+  it('a tap on "确认许愿" while the popup fades out after the success sends nothing', async () => {
+    bed.serve('boxWish', null, { msg: '许愿成功' })
+    const page = await loaded()
+    page.view.wish.taps.showWishModel()
+    await page.view.wish.taps.boxWishTap()
+    await page.view.wish.taps.boxWishTap()
+    expect(bed.sent('boxWish')).toHaveLength(1)
+    expect(bed.toasts()).toEqual([['许愿成功', 'success']])
+  })
+
   it('the try-out opens the opening page with the box id only', async () => {
     const page = await loaded()
     page.taps.tryConfirm()
@@ -417,6 +427,17 @@ describe('submitting and paying', () => {
     await settle(300)
     await first
     expect(bed.sent('boxCreate')).toHaveLength(1)
+  })
+
+  it('taps on "提交订单" or "取消" while the popup fades out after the payment send nothing', async () => {
+    serveCreate('SUCCESS', 'B9')
+    bed.serve('boxCancel', null)
+    const page = await opened()
+    await page.view.purchase.taps.gopay()
+    await page.view.purchase.taps.gopay()
+    page.view.purchase.taps.cancelOrder()
+    expect(bed.sent('boxCreate')).toHaveLength(1)
+    expect([bed.sent('boxPay'), bed.sent('boxCancel')]).toEqual([[], []])
   })
 
   it('a refused create shows the server text and keeps the popup and its choices', async () => {

@@ -13,6 +13,7 @@ import { isOk } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { confirmable } from '@/widgets/form/popupConfirm'
 import type { CouponHost } from '@/widgets/pickers/hostOperations'
 import { checkYue, chooseWay, couponPid, isDefaultChoice, keptCoupon, SUBMIT_REFUSALS, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
 
@@ -197,8 +198,9 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
       state.couponOpen = false
     },
     async gopay(): Promise<void> {
-      // a second tap while the first is on its way sends nothing and leaves the indicator alone
-      if (state.isDoing) return
+      // a second tap while the first is on its way, or while the popup fades out after the payment,
+      // sends nothing and leaves the indicator alone
+      if (!confirmable(state.showOrderModal, state.isDoing)) return
       const feedback = getFeedback()
       const refusal = () =>
         submitRefusal({
@@ -223,6 +225,8 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
       checkPay()
     },
     cancelOrder(): void {
+      // "取消" of a popup fading out after the payment must not cancel the paid order
+      if (!state.showOrderModal) return
       state.showOrderModal = false
       if (state.order_id) void api.boxCancel({ uni: state.order_id })
     },
