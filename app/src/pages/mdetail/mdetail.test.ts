@@ -332,12 +332,12 @@ describe('the price on screen is the server\'s price of the choices on screen', 
 
   type Purchase = ReturnType<typeof createMdetailPage>['view']['purchase']
   it.each([
-    ['the red packet switched off', '￥18.90', false, (p: Purchase) => p.taps.switchChange(false)],
-    ['another coupon and the red packet off', '￥17.90', true, async (p: Purchase) => {
+    ['the red packet switched off', '￥18.90', false, { useIntegral: false, coupon: { id: 1 } }, '￥17.40', (p: Purchase) => p.taps.switchChange(false)],
+    ['another coupon and the red packet off', '￥17.90', true, { useIntegral: false, coupon: { id: 2 } }, '￥16.40', async (p: Purchase) => {
       await p.couponHost.selectCoupon(coupon(2, { coupon_price: '3' }))
       await p.taps.switchChange(false)
     }],
-  ])('reopened after %s and "取消", it starts on the first coupon with the red packet, and charges what it shows', async (_name, shown, covers, change) => {
+  ])('reopened after %s and "取消", it keeps the choices, shows their price and charges what it shows', async (_name, shown, covers, kept, shownWithRed, change) => {
     const page = await loaded()
     const purchase = page.view.purchase
     await purchase.taps.orderConfirm(0)
@@ -347,12 +347,17 @@ describe('the price on screen is the server\'s price of the choices on screen', 
     purchase.taps.cancelOrder()
 
     await purchase.taps.orderConfirm(0)
-    expect(purchase.state).toMatchObject({ useIntegral: true, coupon: { id: 1 }, wayType: 'yue' })
-    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual(['￥17.40', true])
+    // the confirmation's own price (17.40) is for its defaults, not for the choices on screen
+    expect(purchase.state).toMatchObject(kept)
+    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual([shown, covers])
+
+    await purchase.taps.switchChange(true)
+    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual([shownWithRed, true])
+    purchase.taps.surePayYue()
     await purchase.taps.gopay()
     const created = bed.sent('boxCreate')[0]
-    expect(created).toMatchObject({ couponId: '1', useIntegral: '1.50', payType: 'yue' })
-    expect(priceOf(created)).toBe('17.40')
+    expect(created).toMatchObject({ couponId: String(kept.coupon.id), useIntegral: '1.50', payType: 'yue' })
+    expect('￥' + priceOf(created)).toBe(shownWithRed)
   })
 
   it('a choice changed while a reopened popup waits for its confirmation is priced once the confirmation is in', async () => {

@@ -161,12 +161,11 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     orderConfirm(n: Draws): Promise<void> {
       if (!host.checkLogin()) return Promise.resolve()
       state.order_id = ''
-      // every opening starts from the defaults the confirmation prices: its first coupon, the red packet on
+      // the coupon, the red packet switch, the way and the agreement stay as the user left them; the price
+      // on screen is the new confirmation's, or the server's price of those choices when they are not its defaults
       state.orderInfo = null
       state.priceGroup = {}
       state.priced = false
-      state.coupon = {}
-      state.useIntegral = true
       state.showOrderModal = true
       state.multi = n
       state.couponParam = couponPid(host.boxId(), n)
