@@ -77,4 +77,42 @@ describe('buying a box', () => {
     await visible(page.getByText('支付成功'))
     await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + SALE_BOX), 8000)
   })
+
+  it('a popup reopened after switching the red packet off keeps it off and charges the 实付 it shows', async () => {
+    const page = journey.page
+    const auth = await token()
+    // the earlier purchase spent the seeded red packet: today's sign-in brings one
+    expect((await journey.post('sign/integral', {}, auth)).status).toBe(200)
+    const before = await balance(auth)
+    await openApp(journey)
+    await loginByPassword(journey)
+    await openBox(journey)
+    await openOrder(journey, 0)
+    const payPrice = page.locator('.box-order__pay-price')
+    const shownFirst = await textOf(payPrice)
+
+    await tap(page.locator('.box-order__red .van-switch'))
+    await gone(page.locator('.box-order__red .van-switch--on'))
+    await page.waitForFunction((first) => {
+      const text = document.querySelector('.box-order__pay-price')?.textContent?.trim() ?? ''
+      return /\d/.test(text) && text !== first
+    }, shownFirst)
+    const shownOff = await textOf(payPrice)
+    await tap(page.locator('.box-order__cancel'))
+    await gone(page.locator('.box-order'))
+
+    await openOrder(journey, 0)
+    await visible(page.locator('.box-order__red .van-switch'))
+    expect(await page.locator('.box-order__red .van-switch--on').count()).toBe(0)
+    // the new confirmation prices its defaults (the red packet on); the popup shows the price of what it shows
+    await page.waitForFunction((off) => document.querySelector('.box-order__pay-price')?.textContent?.trim() === off, shownOff)
+    const shown = await textOf(payPrice)
+    expect(shown).not.toBe(shownFirst)
+
+    await visible(page.locator('.box-order__yue .box-order__radio--on'))
+    await tap(page.locator('.box-order__submit'))
+    await visible(page.getByText('支付成功'))
+    expect(cents(await balance(auth))).toBe(cents(before) - cents(shown.slice(1)))
+  })
+
 })

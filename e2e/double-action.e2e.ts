@@ -1,10 +1,11 @@
-// Five quick taps on the money actions and form submits with their form filled in: each is sent exactly once.
+// Five quick taps on the money actions and form submits with their form filled in: each is sent exactly once;
+// on the confirm button of a popup also while the popup fades out after the success, with no failure after it.
 // The sweep of every control of every route is shared between double-taps-*.e2e.ts (the taps are in
 // doubleTaps.ts).
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiLogin } from './account'
-import { loggedInPhone, postsOf } from './doubleTaps'
+import { apiQuiet, fiveTapsThroughClose, loggedInPhone, postsOf } from './doubleTaps'
 import { useJourney } from './harness'
 
 const journey = useJourney()
@@ -39,6 +40,38 @@ describe.concurrent('five quick taps on money actions and filled-in forms', () =
       })
       await page.waitForTimeout(1500)
       expect(posts()[endpoint]).toBe(1)
+    } finally {
+      await phone.close()
+    }
+  })
+})
+
+const shown = (selector: string): Step => (page) => page.locator(selector).filter({ visible: true }).last().waitFor()
+
+// one after another: they take the same user's prizes, rewards and balance
+describe('five quick taps on the confirm button of a popup, also while it fades out after the success', () => {
+  it.each<[string, string, Step[], string, string, RegExp]>([
+    ['recycling one prize', '/pages/boxstore/boxstore', [shown('.prize__button--plain'), click('.prize__button--plain'), shown('.recycle__confirm')], '.recycle__confirm', 'order_box/recycle', /^回收成功/],
+    ['shipping one prize', '/pages/boxstore/boxstore', [shown('.prize__button:has-text("填写地址")'), click('.prize__button:has-text("填写地址")'), shown('.ship__line')], '.ship__confirm', 'order_box/receive', /^支付成功$/],
+    ['recycling the selected prizes', '/pages/boxstore/boxstore', [shown('.prize__button--plain'), click('.store__all'), click('.store__batch--plain'), shown('.recycle__confirm')], '.recycle__confirm', 'order_box/recycle', /^回收成功/],
+    ['claiming a reward with an address', '/pages/activityreward/activityreward', [shown('.reward-row:has-text("双旦幸运大抽奖") >> text=填写地址'), click('.reward-row:has-text("双旦幸运大抽奖") >> text=填写地址'), shown('.reward-address__confirm')], '.reward-address__confirm', 'luck/address', /^领取成功/],
+    ['moving wallet money into the balance', '/pages/mywallet/mywallet', [click('.mywallet-action--transfer'), fill('请输入转入金额', '1.00')], '.transfer__submit', 'extract/recharge', /^转入成功$/],
+    ['paying a box order', '/pages/mdetail/mdetail?id=1001', [shown('.box-bar__buy'), click('.box-bar__buy:has-text("一发入魂")'), async (page) => void (await page.waitForFunction(() => /\d/.test(document.querySelector('.box-order__pay-price')?.textContent ?? '')))], '.box-order__submit', 'order_box/create', /^支付成功$/],
+  ])('%s is sent once and no failure follows the success', async (_name, route, steps, control, endpoint, success) => {
+    const phone = await loggedInPhone(journey, token)
+    try {
+      const { page } = phone
+      await page.goto(journey.url + '#' + route)
+      for (const step of steps) await step(page)
+      const posts = postsOf(page)
+      const quiet = apiQuiet(page)
+      await fiveTapsThroughClose(page, control)
+      await page.locator(control).filter({ visible: true }).waitFor({ state: 'hidden' })
+      await quiet()
+      expect(posts()[endpoint]).toBe(1)
+      const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+      expect(toasts.length).toBeGreaterThan(0)
+      expect(toasts.filter((text) => !success.test(text))).toEqual([])
     } finally {
       await phone.close()
     }

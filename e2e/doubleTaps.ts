@@ -36,6 +36,50 @@ export function postsOf(page: Page): () => Record<string, number> {
   return () => counts
 }
 
+/**
+ * Five taps on a popup's confirm button: the first sends; the other four come the moment the popup starts
+ * to close after the reply, while it fades out and its buttons still take taps. Every toast shown from the
+ * first tap on (not the loading indicator) is kept in `window.__toasts`.
+ */
+export async function fiveTapsThroughClose(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).filter({ visible: true }).last().evaluate(
+    (el: HTMLElement) =>
+      new Promise<void>((resolve) => {
+        const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll<HTMLElement>('.van-toast__text')) {
+            const text = toast.textContent?.trim() ?? ''
+            // the loading indicator ("订单提交中...") is no answer
+            if (toast.closest('.van-toast--loading')) continue
+            if (text && toast.offsetParent !== null && seen.at(-1) !== text) seen.push(text)
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+        const popup = el.closest<HTMLElement>('.van-popup')
+        el.click()
+        if (!popup) return resolve()
+        const closing = new MutationObserver(() => {
+          if (!/-leave-active/.test(popup.className) && popup.style.display !== 'none') return
+          closing.disconnect()
+          for (let n = 0; n < 4; n++) el.click()
+          resolve()
+        })
+        closing.observe(popup, { attributes: true, attributeFilter: ['class', 'style'] })
+      }),
+  )
+}
+
+/** resolves once no API request of the page is on its way */
+export function apiQuiet(page: Page): () => Promise<void> {
+  let open = 0
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
+  page.on('request', (request) => void (isApi(request.url()) && open++))
+  page.on('requestfinished', (request) => void (isApi(request.url()) && open--))
+  page.on('requestfailed', (request) => void (isApi(request.url()) && open--))
+  return async () => {
+    while (open > 0) await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /** a route's test starts a phone for each of its controls (the home page has about fifty): a busy machine takes minutes */
 const TAPS_TIMEOUT_MS = 240000
 

@@ -108,6 +108,16 @@ describe('claiming a product', () => {
     expect(page.view.claim.state.showAddressModal).toBe(true)
   })
 
+  it('a tap while the popup fades out after the success sends no second claim', async () => {
+    bed.serve('luckAddress', null, { msg: '领取成功' })
+    const page = await loaded()
+    page.taps.chooseAddress(luck(3))
+    await page.taps.addressConfirm()
+    await page.taps.addressConfirm()
+    expect(bed.sent('luckAddress')).toHaveLength(1)
+    expect(bed.toasts()).toEqual([['领取成功', 'success']])
+  })
+
   it('a quick second tap sends one claim', async () => {
     const release = bed.hold('luckAddress')
     const page = await loaded()

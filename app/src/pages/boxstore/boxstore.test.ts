@@ -67,7 +67,7 @@ describe('loading the warehouse', () => {
     expect(page.view.shipping.choice.state.address).toMatchObject({ id: 1 })
     expect(page.view.prizes.list.rows.map((row) => row.active)).toEqual([false, false, false])
     expect(page.view.tabs().map((tab) => tab.text)).toEqual(['待处理', '已回收', '已发货'])
-    expect(page.view.ratioText()).toBe('80折回收')
+    expect(page.view.ratioText()).toBe('8折回收')
   })
 
   it('with recycling off hides the recycled tab and every recycle control', async () => {
@@ -214,6 +214,23 @@ describe('recycling', () => {
     expect(page.state).toMatchObject({ showRecycleModal: true, allSelect: true, token: 'tk2' })
   })
 
+  it.each([
+    ['the batch', (page: Awaited<ReturnType<typeof loaded>>) => {
+      page.taps.bindAllSelect()
+      page.taps.recycleModal(0)
+    }],
+    ['one row', (page: Awaited<ReturnType<typeof loaded>>) => page.taps.recycleModal(1, page.view.prizes.list.rows[0])],
+  ])('%s: a tap while the popup fades out after the success sends nothing and toasts nothing', async (_name, open) => {
+    bed.serve('boxRecycle', null, { msg: '回收成功' })
+    const page = await loaded()
+    open(page)
+    await page.taps.toRecycle()
+    expect(page.state.showRecycleModal).toBe(false)
+    await page.taps.toRecycle()
+    expect(bed.sent('boxRecycle')).toHaveLength(1)
+    expect(bed.toasts()).toEqual([['回收成功', 'success']])
+  })
+
   it('a quick second tap sends nothing more', async () => {
     const release = bed.hold('boxRecycle')
     const page = await loaded()
@@ -257,6 +274,15 @@ describe('shipping', () => {
     expect(bed.toasts()).toEqual([['请选择收货地址', 'none']])
     expect(page.view.shipping.state.showAddressModal).toBe(true)
     expect(page.state.token).toBe('tk2')
+  })
+
+  it('a tap while the popup fades out after the success sends no second shipment', async () => {
+    serveReceive('SUCCESS')
+    const page = await shipOpen()
+    await page.taps.addressConfirm()
+    expect(page.view.shipping.state.showAddressModal).toBe(false)
+    await page.taps.addressConfirm()
+    expect(bed.sent('boxReceive')).toHaveLength(1)
   })
 
   it('a quick second tap sends one request', async () => {

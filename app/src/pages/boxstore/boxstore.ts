@@ -12,7 +12,8 @@ import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList, type PagedList } from '@/widgets/list/pagedList'
 import { settle } from '@/widgets/form/busySubmit'
-import { allSelected, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
+import { confirmable } from '@/widgets/form/popupConfirm'
+import { allSelected, discountFigure, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
 import { createShipping } from './shipping'
 import type { AddressHost } from '@/widgets/pickers/hostOperations'
 
@@ -169,7 +170,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
       state.showRecycleModal = false
     },
     async toRecycle(): Promise<void> {
-      if (state.isDoing) return
+      if (!confirmable(state.showRecycleModal, state.isDoing)) return
       const ids = state.rtype === 1 && state.curItem ? String(state.curItem.id) : joinIds(selectedRows(rows()))
       if (!ids) {
         tool.toast(NOTHING_SELECTED_TEXT, 'none')
@@ -235,7 +236,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
     tabs: () => storeTabs(!state.useCheck),
     canRecycle: (): boolean => !state.useCheck,
     isPending: (): boolean => state.params.type === '0',
-    ratioText: (): string => String(state.configData.product_to_ratio ?? '') + '折' + hbtnName,
+    ratioText: (): string => discountFigure(state.configData.product_to_ratio) + '折' + hbtnName,
     shipment: (order: Partial<PrizeOrderRecord>) => shipmentState(order.status ?? ''),
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { prize } from '@/testing/builders'
-import { allSelected, balanceCovers, creditCents, joinIds, needsPostage, recycleCredit, selectedRows, shipmentState, storeTabs } from './rules'
+import { allSelected, balanceCovers, creditCents, discountFigure, joinIds, needsPostage, recycleCredit, selectedRows, shipmentState, storeTabs } from './rules'
 
 const priced = (...prices: string[]) => prices.map((price, i) => prize(i + 1, { cart_info: { image: '', store_name: '', price } }))
 
@@ -32,6 +32,25 @@ describe('the recycle credit', () => {
   it('a negative amount or rate is refused', () => {
     expect(creditCents(-100, 80)).toBeNull()
     expect(creditCents(100, -80)).toBeNull()
+  })
+})
+
+describe('the rate as the figure before "折"', () => {
+  it.each([
+    ['80 % is 8折', 80, '8'],
+    ['85 % is 8.5折', 85, '8.5'],
+    ['a rate sent as text', '85', '8.5'],
+    ['100 % is 10折', 100, '10'],
+    ['a decimal rate keeps its digits: 85.5 % is 8.55折', '85.5', '8.55'],
+    ['trailing zeros are dropped: "80.00"', '80.00', '8'],
+    ['below 10 %: 5 % is 0.5折', 5, '0.5'],
+    ['leading zeros are dropped: "085"', '085', '8.5'],
+    ['0 % is 0折', 0, '0'],
+    ['an unknown rate shows nothing', undefined, ''],
+    ['a rate that is no number shows nothing', 'abc', ''],
+    ['a negative rate shows nothing', -80, ''],
+  ])('%s', (_name, percent, figure) => {
+    expect(discountFigure(percent)).toBe(figure)
   })
 })
 

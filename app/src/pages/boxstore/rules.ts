@@ -39,6 +39,21 @@ export function creditCents(cents: number, ratio: Amount): number | null {
   return Number(result)
 }
 
+/**
+ * A recycle rate in percent as the discount figure shoppers read before "折": 80 → "8", 85 → "8.5",
+ * 100 → "10", 85.5 → "8.55". Worked on the digits, so no binary float shows ("8.500000001").
+ * The empty text when the rate is not a non-negative number.
+ */
+export function discountFigure(percent: Amount): string {
+  const text = typeof percent === 'number' ? (Number.isFinite(percent) ? String(percent) : '') : String(percent ?? '').trim()
+  const match = RATE.exec(text)
+  if (!match) return ''
+  const whole = match[1].replace(/^0+(?=\d)/, '').padStart(2, '0')
+  const tenths = (whole.slice(-1) + (match[2] ?? '')).replace(/0+$/, '')
+  const ones = whole.slice(0, -1)
+  return tenths ? ones + '.' + tenths : ones
+}
+
 /** the credit of recycling these prizes, as "12.40"; "0.00" when the rate is unknown */
 export function recycleCredit(rows: readonly PrizeRecord[], ratio: Amount): string {
   const total = addCents(...rows.map((row) => row.cart_info?.price))

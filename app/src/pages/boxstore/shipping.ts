@@ -7,6 +7,7 @@ import { api } from '@/common/utils/api'
 import { pay, recheckOrder } from '@/common/utils/pay'
 import { isOk } from '@/common/utils/reply'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { confirmable } from '@/widgets/form/popupConfirm'
 import { createAddressChoice } from '@/widgets/prize/addressChoice'
 import { balanceCovers, needsPostage } from './rules'
 
@@ -118,7 +119,7 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
   }
 
   async function addressConfirm(): Promise<void> {
-    if (state.isDoing) return
+    if (!confirmable(state.showAddressModal, state.isDoing)) return
     const reply = await submit(
       () => null,
       () =>

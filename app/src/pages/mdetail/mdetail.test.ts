@@ -233,6 +233,16 @@ describe('favourite, wish and try-out', () => {
     expect(page.view.wish.state).toMatchObject({ wishIdx: 1, wishProId: '3', wishColor: '#00f' })
   })
 
+  it('a tap on "确认许愿" while the popup fades out after the success sends nothing', async () => {
+    bed.serve('boxWish', null, { msg: '许愿成功' })
+    const page = await loaded()
+    page.view.wish.taps.showWishModel()
+    await page.view.wish.taps.boxWishTap()
+    await page.view.wish.taps.boxWishTap()
+    expect(bed.sent('boxWish')).toHaveLength(1)
+    expect(bed.toasts()).toEqual([['许愿成功', 'success']])
+  })
+
   it('the try-out opens the opening page with the box id only', async () => {
     const page = await loaded()
     page.taps.tryConfirm()
@@ -305,6 +315,96 @@ describe('preparing the order', () => {
   })
 })
 
+describe('the price on screen is the server\'s price of the choices on screen', () => {
+  // 20.90 for one draw; coupon 1 takes 2.00, coupon 2 takes 3.00, the red packet 1.50
+  const offCents: Record<string, number> = { '': 0, '1': 200, '2': 300 }
+  function priceOf(params: Record<string, string>): string {
+    const cents = 2090 - offCents[params.couponId] - (params.useIntegral === '0' ? 0 : 150)
+    return (cents / 100).toFixed(2)
+  }
+
+  beforeEach(() => {
+    // the confirmation prices its defaults: the first coupon and the whole red packet
+    bed.serve('boxConfirm', confirmRecord({ priceGroup: { pay_price: '17.40' }, userInfo: user({ score: '18.00' }) }))
+    bed.answer('boxComputed', (params) => envelope(200, '', { status: 'NONE', result: { pay_price: priceOf(params) } }))
+    serveCreate('SUCCESS')
+  })
+
+  type Purchase = ReturnType<typeof createMdetailPage>['view']['purchase']
+  it.each([
+    ['the red packet switched off', '￥18.90', false, { useIntegral: false, coupon: { id: 1 } }, '￥17.40', (p: Purchase) => p.taps.switchChange(false)],
+    ['another coupon and the red packet off', '￥17.90', true, { useIntegral: false, coupon: { id: 2 } }, '￥16.40', async (p: Purchase) => {
+      await p.couponHost.selectCoupon(coupon(2, { coupon_price: '3' }))
+      await p.taps.switchChange(false)
+    }],
+  ])('reopened after %s and "取消", it keeps the choices, shows their price and charges what it shows', async (_name, shown, covers, kept, shownWithRed, change) => {
+    const page = await loaded()
+    const purchase = page.view.purchase
+    await purchase.taps.orderConfirm(0)
+    await change(purchase)
+    // what the balance of 18.00 covers follows the price on screen
+    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual([shown, covers])
+    purchase.taps.cancelOrder()
+
+    await purchase.taps.orderConfirm(0)
+    // the confirmation's own price (17.40) is for its defaults, not for the choices on screen
+    expect(purchase.state).toMatchObject(kept)
+    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual([shown, covers])
+
+    await purchase.taps.switchChange(true)
+    expect([purchase.view.payPrice(), purchase.yueCovers()]).toEqual([shownWithRed, true])
+    purchase.taps.surePayYue()
+    await purchase.taps.gopay()
+    const created = bed.sent('boxCreate')[0]
+    expect(created).toMatchObject({ couponId: String(kept.coupon.id), useIntegral: '1.50', payType: 'yue' })
+    expect('￥' + priceOf(created)).toBe(shownWithRed)
+  })
+
+  it('a choice changed while a reopened popup waits for its confirmation is priced once the confirmation is in', async () => {
+    const page = await loaded()
+    const purchase = page.view.purchase
+    await purchase.taps.orderConfirm(0)
+    purchase.taps.cancelOrder()
+    const release = bed.hold('boxConfirm')
+    const opening = purchase.taps.orderConfirm(0)
+    await purchase.taps.switchChange(false)
+    // the old confirmation's key prices nothing of the new one
+    expect(bed.sent('boxComputed')).toEqual([])
+    expect(purchase.view.payPrice()).toBe('￥--')
+    release(envelope(200, '', confirmRecord({ orderKey: 'K2', priceGroup: { pay_price: '17.40' } })))
+    await opening
+    expect(bed.sent('boxComputed')).toEqual([expect.objectContaining({ key: 'K2', couponId: '1', useIntegral: '0', multi: '0' })])
+    expect(purchase.state.priceGroup.pay_price).toBe('18.90')
+  })
+
+  it('while the server prices a change, neither the old price nor a payment stands', async () => {
+    const page = await loaded()
+    const purchase = page.view.purchase
+    await purchase.taps.orderConfirm(0)
+    const release = bed.hold('boxComputed')
+    const pricing = purchase.taps.switchChange(false)
+    expect(purchase.view.payPrice()).toBe('￥--')
+    await purchase.taps.gopay()
+    expect(bed.sent('boxCreate')).toEqual([])
+    expect(bed.toasts()).toEqual([['价格计算中，请稍候', 'none']])
+    release(envelope(200, '', { status: 'NONE', result: { pay_price: '18.90' } }))
+    await pricing
+    expect(purchase.view.payPrice()).toBe('￥18.90')
+  })
+
+  it('a change the server refuses to price shows its text and is not paid at the old price', async () => {
+    const page = await loaded()
+    const purchase = page.view.purchase
+    await purchase.taps.orderConfirm(0)
+    bed.refuse('boxComputed', '优惠券不可用')
+    await purchase.couponHost.selectCoupon(coupon(2))
+    expect(bed.toasts()).toEqual([['优惠券不可用', 'none']])
+    expect(purchase.view.payPrice()).toBe('￥--')
+    await purchase.taps.gopay()
+    expect(bed.sent('boxCreate')).toEqual([])
+  })
+})
+
 describe('submitting and paying', () => {
   async function opened(n: 0 | 5 = 0) {
     const page = await loaded()
@@ -332,6 +432,17 @@ describe('submitting and paying', () => {
     await settle(300)
     await first
     expect(bed.sent('boxCreate')).toHaveLength(1)
+  })
+
+  it('taps on "提交订单" or "取消" while the popup fades out after the payment send nothing', async () => {
+    serveCreate('SUCCESS', 'B9')
+    bed.serve('boxCancel', null)
+    const page = await opened()
+    await page.view.purchase.taps.gopay()
+    await page.view.purchase.taps.gopay()
+    page.view.purchase.taps.cancelOrder()
+    expect(bed.sent('boxCreate')).toHaveLength(1)
+    expect([bed.sent('boxPay'), bed.sent('boxCancel')]).toEqual([[], []])
   })
 
   it('a refused create shows the server text and keeps the popup and its choices', async () => {

@@ -8,12 +8,14 @@ import type { PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { getFeedback } from '@/common/utils/feedback'
 import { pay, recheckOrder } from '@/common/utils/pay'
+import { figureText } from '@/common/utils/money'
 import { isOk } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { confirmable } from '@/widgets/form/popupConfirm'
 import type { CouponHost } from '@/widgets/pickers/hostOperations'
-import { checkYue, chooseWay, couponPid, keptCoupon, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
+import { checkYue, chooseWay, couponPid, isDefaultChoice, keptCoupon, SUBMIT_REFUSALS, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
 
 export const SUBMIT_TEXT = '提交订单'
 export const SUBMITTING_TEXT = '订单提交中...'
@@ -32,6 +34,8 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     couponParam: '',
     orderInfo: null as Partial<BoxConfirmRecord> | null,
     priceGroup: {} as Partial<PriceGroup>,
+    /** `priceGroup` is the server's price of the coupon and red packet on screen */
+    priced: false,
     user: {} as Partial<UserRecord>,
     usableRed: '0' as BoxConfirmRecord['usableRed'],
     coupon: {} as Partial<CouponRecord>,
@@ -50,9 +54,11 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
   const submit = createBusySubmit(state, { busy: SUBMITTING_TEXT, idle: SUBMIT_TEXT })
   // the popup opened anew while an older confirmation was on its way must not get the old prices
   let confirmation = 0
+  // only the newest pricing of the choices may stand
+  let pricing = 0
   let leaving = false
 
-  const yueCovers = (): boolean => checkYue(state.user.score, state.priceGroup.pay_price)
+  const yueCovers = (): boolean => state.priced && checkYue(state.user.score, state.priceGroup.pay_price)
 
   function initWay(): void {
     state.wayType = chooseWay(state.wayType, state.payway, yueCovers())
@@ -75,13 +81,24 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     }
   }
 
-  /** the amount to pay with the chosen coupon and red packet, as the server prices it */
+  /**
+   * The amount to pay with the chosen coupon and red packet, as the server prices it. Until it answers
+   * no price is shown and nothing is paid; a choice made before the confirmation is in is priced then.
+   * An order already created keeps the price it was created with.
+   */
   async function reprice(): Promise<void> {
-    if (!state.orderInfo?.orderKey) return
+    if (!state.orderInfo?.orderKey || state.order_id) return
     const mine = confirmation
+    const ask = ++pricing
+    state.priced = false
     const reply = await api.boxComputed(createParams())
-    if (mine !== confirmation || !isOk(reply) || !reply.data.result) return
+    if (mine !== confirmation || ask !== pricing) return
+    if (!isOk(reply) || !reply.data.result) {
+      if (reply && reply.msg) tool.toast(reply.msg, 'none')
+      return
+    }
     state.priceGroup = reply.data.result
+    state.priced = true
     initWay()
   }
 
@@ -99,10 +116,14 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     state.priceGroup = record.priceGroup ?? {}
     state.user = record.userInfo ?? {}
     state.usableRed = record.usableRed ?? '0'
-    initWay()
-    const before = state.coupon.id
     state.coupon = keptCoupon(state.coupon, record.usableCoupon)
-    if (state.coupon.id !== undefined && String(state.coupon.id) !== String(before ?? '')) await reprice()
+    // the confirmation prices its defaults; a choice made while it was on its way is priced anew
+    if (isDefaultChoice(state.coupon, state.useIntegral, record.usableCoupon)) {
+      state.priced = true
+      initWay()
+    } else {
+      await reprice()
+    }
   }
 
   function paySuccess(ok: boolean): void {
@@ -140,6 +161,11 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     orderConfirm(n: Draws): Promise<void> {
       if (!host.checkLogin()) return Promise.resolve()
       state.order_id = ''
+      // the coupon, the red packet switch, the way and the agreement stay as the user left them; the price
+      // on screen is the new confirmation's, or the server's price of those choices when they are not its defaults
+      state.orderInfo = null
+      state.priceGroup = {}
+      state.priced = false
       state.showOrderModal = true
       state.multi = n
       state.couponParam = couponPid(host.boxId(), n)
@@ -149,7 +175,8 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
       state.wayType = way.pay_class
     },
     surePayYue(): void {
-      if (yueCovers()) state.wayType = YUE
+      if (!state.priced) tool.toast(SUBMIT_REFUSALS.pricing, 'none')
+      else if (yueCovers()) state.wayType = YUE
       else tool.toast('您的余额不足', 'none')
     },
     switchChange(on: boolean): Promise<void> {
@@ -170,11 +197,19 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
       state.couponOpen = false
     },
     async gopay(): Promise<void> {
-      // a second tap while the first is on its way sends nothing and leaves the indicator alone
-      if (state.isDoing) return
+      // a second tap while the first is on its way, or while the popup fades out after the payment,
+      // sends nothing and leaves the indicator alone
+      if (!confirmable(state.showOrderModal, state.isDoing)) return
       const feedback = getFeedback()
       const refusal = () =>
-        submitRefusal({ orderInfo: state.orderInfo, orderId: state.order_id, wayType: state.wayType, agree: state.agree, yueCovers: yueCovers() })
+        submitRefusal({
+          orderInfo: state.orderInfo,
+          orderId: state.order_id,
+          priced: state.priced,
+          wayType: state.wayType,
+          agree: state.agree,
+          yueCovers: yueCovers(),
+        })
       const reply = await submit<PayReplyData>(refusal, () => {
         feedback.showLoading(SUBMITTING_TEXT)
         return state.order_id
@@ -189,6 +224,8 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
       checkPay()
     },
     cancelOrder(): void {
+      // "取消" of a popup fading out after the payment must not cancel the paid order
+      if (!state.showOrderModal) return
       state.showOrderModal = false
       if (state.order_id) void api.boxCancel({ uni: state.order_id })
     },
@@ -203,7 +240,12 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     },
   } satisfies CouponHost
 
-  return { state, taps, couponHost, checkPay, paySuccess, yueCovers }
+  const view = {
+    /** 实付: "￥--" until the server has priced the choices on screen */
+    payPrice: (): string => figureText(state.priced ? state.priceGroup.pay_price : undefined),
+  }
+
+  return { state, taps, view, couponHost, checkPay, paySuccess, yueCovers }
 }
 
 export type BoxPurchase = ReturnType<typeof createBoxPurchase>

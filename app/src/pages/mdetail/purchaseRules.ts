@@ -75,8 +75,15 @@ export function keptCoupon(held: Partial<CouponRecord>, usable: readonly CouponR
   return offered[0] ?? {}
 }
 
+/** the choices the confirmation's price is for: its first coupon (none when it offers none) and the red packet */
+export function isDefaultChoice(coupon: Partial<CouponRecord>, useIntegral: boolean, usable: readonly CouponRecord[] | undefined): boolean {
+  const first = Array.isArray(usable) ? usable[0] : undefined
+  return useIntegral && String(coupon.id ?? '') === String(first?.id ?? '')
+}
+
 export const SUBMIT_REFUSALS = {
   noOrder: '订单信息加载中，请稍候',
+  pricing: '价格计算中，请稍候',
   noWay: '请选择支付方式',
   notAgreed: '请阅读并同意《Tessaly买家须知》',
   noBalance: '您的余额不足',
@@ -86,11 +93,14 @@ export const SUBMIT_REFUSALS = {
 export function submitRefusal(input: {
   orderInfo: Partial<BoxConfirmRecord> | null
   orderId: string
+  /** the price on screen is the server's for the choices on screen */
+  priced: boolean
   wayType: string
   agree: boolean
   yueCovers: boolean
 }): string | null {
   if (!input.orderId && !input.orderInfo?.orderKey) return SUBMIT_REFUSALS.noOrder
+  if (!input.orderId && !input.priced) return SUBMIT_REFUSALS.pricing
   if (!input.wayType) return SUBMIT_REFUSALS.noWay
   if (input.wayType === YUE && !input.yueCovers) return SUBMIT_REFUSALS.noBalance
   if (!input.agree) return SUBMIT_REFUSALS.notAgreed

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BoxLevel, BoxRecord, CouponRecord } from '@contract'
 import { payWay } from '@/testing/builders'
 import { buyButtons, descriptionOf, indexLevels, plainAmount, slideLevel, slideOf } from './levels'
-import { checkYue, chooseWay, couponPid, couponText, drawPriceText, keptCoupon, listPriceText, submitRefusal, useIntegralParam } from './purchaseRules'
+import { checkYue, chooseWay, couponPid, couponText, drawPriceText, isDefaultChoice, keptCoupon, listPriceText, submitRefusal, useIntegralParam } from './purchaseRules'
 
 const item = (id: number, style: string) => ({ id, image: 'p' + id + '.png', style, keyword: 'k', price: '10.00' })
 const levels: BoxLevel[] = [
@@ -112,6 +112,16 @@ describe('coupon and red packet', () => {
   ])('%s', (_name, held, offered, id) => {
     expect(keptCoupon(held as Partial<CouponRecord>, offered as CouponRecord[]).id).toBe(id)
   })
+
+  it.each([
+    ['the first coupon with the red packet is what the confirmation priced', { id: 1 }, true, [{ id: 1 }, { id: 2 }], true],
+    ['no coupon when none is offered, with the red packet', {}, true, [], true],
+    ['the red packet off is another price', { id: 1 }, false, [{ id: 1 }], false],
+    ['another coupon is another price', { id: 2 }, true, [{ id: 1 }, { id: 2 }], false],
+    ['ids sent as text and as number are the same coupon', { id: '1' }, true, [{ id: 1 }], true],
+  ])('%s', (_name, coupon, red, offered, same) => {
+    expect(isDefaultChoice(coupon as Partial<CouponRecord>, red, offered as CouponRecord[])).toBe(same)
+  })
 })
 
 describe('choosing the way to pay', () => {
@@ -140,11 +150,13 @@ describe('choosing the way to pay', () => {
 })
 
 describe('the purchase guard', () => {
-  const ready = { orderInfo: { orderKey: 'K1' }, orderId: '', wayType: 'weixin', agree: true, yueCovers: false }
+  const ready = { orderInfo: { orderKey: 'K1' }, orderId: '', priced: true, wayType: 'weixin', agree: true, yueCovers: false }
   it.each([
     ['everything ready', ready, null],
     ['no priced order yet', { ...ready, orderInfo: null }, '订单信息加载中，请稍候'],
     ['an order in hand needs no key', { ...ready, orderInfo: null, orderId: 'B1' }, null],
+    ['the choices on screen not priced yet', { ...ready, priced: false }, '价格计算中，请稍候'],
+    ['an order in hand keeps the price it was created with', { ...ready, priced: false, orderId: 'B1' }, null],
     ['no way chosen', { ...ready, wayType: '' }, '请选择支付方式'],
     ['the balance that does not cover', { ...ready, wayType: 'yue' }, '您的余额不足'],
     ['the agreement not accepted', { ...ready, agree: false }, '请阅读并同意《Tessaly买家须知》'],

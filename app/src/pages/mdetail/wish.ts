@@ -5,6 +5,7 @@ import type { BoxItem, BoxLevel, BoxWishRecord } from '@contract'
 import type { PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { isAccepted, isOk } from '@/common/utils/reply'
+import { confirmable } from '@/widgets/form/popupConfirm'
 
 /** a wish record names a candidate */
 export function hasWishId(record: BoxWishRecord): boolean {
@@ -68,7 +69,7 @@ export function createWish({ tool }: PageServices, host: WishHost) {
       state.wishProId = String(item.id)
     },
     async boxWishTap(): Promise<void> {
-      if (!host.checkLogin() || state.sending) return
+      if (!confirmable(state.showModalStatus, state.sending) || !host.checkLogin()) return
       state.sending = true
       const reply = await api.boxWish({ boxId: host.boxId(), bindId: state.wishProId })
       state.sending = false

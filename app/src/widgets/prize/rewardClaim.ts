@@ -7,6 +7,7 @@ import type { ResponseEnvelope } from '@contract'
 import type { PageServices } from '@/common/page'
 import { isAccepted } from '@/common/utils/reply'
 import { settle } from '@/widgets/form/busySubmit'
+import { confirmable } from '@/widgets/form/popupConfirm'
 import { createAddressChoice } from './addressChoice'
 
 export const NO_ADDRESS_TEXT = '未选择收货地址'
@@ -47,7 +48,7 @@ export function createRewardClaim(services: Pick<PageServices, 'navigator' | 'to
   }
 
   async function addressConfirm(): Promise<void> {
-    if (state.isDoing) return
+    if (!confirmable(state.showAddressModal, state.isDoing)) return
     const addressId = choice.state.address.id
     if (!addressId) {
       tool.toast(NO_ADDRESS_TEXT, 'none')
