@@ -90,6 +90,15 @@ describe('the product detail', () => {
     await openProduct('真无线蓝牙降噪耳机')
     await visible(page.getByText('长期有效'))
 
+    // the promotion's price, and beside it the product's regular price struck through
+    const productId = /id=(\d+)/.exec(page.url())?.[1] ?? ''
+    const record = (await journey.api('product/detail', { id: productId })).data as { storeInfo: { price: string }; activePrice: string }
+    expect(record.activePrice).not.toBe(record.storeInfo.price)
+    expect(await textOf(page.locator('.prodetail__price'))).toBe('￥' + record.activePrice)
+    const struck = page.locator('.prodetail__was')
+    expect(await textOf(struck)).toBe('￥' + record.storeInfo.price)
+    expect(await struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through')
+
     // the coupon row opens the product's coupons in a panel: one not yet held is claimed, then chosen
     await tap(page.locator('.prodetail__saving').first())
     const picker = page.locator('.picker-panel')

@@ -282,4 +282,24 @@ describe('the promotion', () => {
     const page = await loadedPage()
     expect(page.view.promotion()).toEqual(expected)
   })
+
+  it('shows the promotion price with the regular price struck beside it, whichever SKU is chosen', async () => {
+    // the server lowers every SKU's price by the promotion: the SKU's price is no regular price
+    bed.serve('proDetail', detail({
+      storeInfo: { ...detail().storeInfo, price: '146.90' },
+      productValue: { ...detail().productValue, '樱花粉,6.1英寸': { price: '116.90', image: 'p/a.svg', unique: 'ua', stock: 50 } },
+      activity: { end_time: 0 },
+      activePrice: '116.90',
+    }))
+    const page = await loadedPage()
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
+    page.taps.labelItemTap(0, 1)
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
+  })
+
+  it('without a promotion shows the chosen SKU\'s price and strikes nothing', async () => {
+    const page = await loadedPage()
+    page.taps.labelItemTap(0, 1)
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['31.90', undefined])
+  })
 })

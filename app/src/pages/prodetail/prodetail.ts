@@ -331,6 +331,10 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       const endTime = Number(state.activity.end_time) || 0
       return promotionEnd(endTime, endTime - state.timestamp)
     },
+    /** the big price: the promotion's price while one runs, else the chosen SKU's */
+    price: (): string | number | undefined => (state.activity ? state.activePrice : state.selectPrice !== '' ? state.selectPrice : state.detailInfo.price),
+    /** struck through beside a promotion's price: the product's regular price, not the SKU's lowered one */
+    regularPrice: (): string | number | undefined => (state.activity ? state.detailInfo.price : undefined),
     panelButton: (): string => (state.isDoing ? state.submitText : state.shopType === 'tobuy' ? BUY_TEXT : ADD_TEXT),
   }
 
