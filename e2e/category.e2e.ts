@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fill, gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
 import { tabBar } from './account'
+import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
 
@@ -80,6 +81,9 @@ describe('browsing by category', () => {
     await tap(page.getByRole('button', { name: '新品' }))
     await visible(page.locator('.sort-bar__control--on').getByText('新品'))
     await tap(page.getByRole('button', { name: /综合推荐/ }))
+    // the rows, the sort bar and its open drop-down draw nothing with the icon font the build leaves out
+    await visible(page.getByRole('menuitem', { name: '人气由高到低' }))
+    expect(await iconFontGlyphs(page)).toEqual([])
     await tap(page.getByRole('menuitem', { name: '人气由高到低' }))
     await visible(page.locator('.sort-bar__control--on').getByText('综合推荐'))
     await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining(['真无线蓝牙降噪耳机']))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, storedToken, tabBar } from './account'
+import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
 
@@ -34,6 +35,8 @@ describe('the product detail', () => {
     await tap(panel().getByRole('button', { name: '珍珠白' }))
     await tap(panel().getByRole('button', { name: '6.1英寸' }))
     await visible(panel().getByText('库存3件'))
+    // the page and its panel draw nothing with the icon font the build leaves out
+    expect(await iconFontGlyphs(page)).toEqual([])
     const price = await textOf(panel().locator('.spec-panel__price'))
     await tap(panel().getByRole('button', { name: '增加' }))
     await tap(panel().getByRole('button', { name: '增加' }))
@@ -155,6 +158,7 @@ describe('the cart', () => {
 
     const caseLine = lines.filter({ hasText: '珍珠白,6.1英寸' })
     await visible(caseLine.getByText('珍珠白,6.1英寸'))
+    expect(await iconFontGlyphs(page)).toEqual([])
     expect(await caseLine.locator('.cart-line__number').inputValue()).toBe('3')
 
     // over the stock: refused, and the figure goes back
