@@ -68,20 +68,29 @@ describe('the product detail', () => {
     await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('3')
     expect(await panel().getByRole('button', { name: '增加' }).isDisabled()).toBe(true)
 
-    // the sold-out SKU: its own price, no stock, and the cart refuses it
+    // the sold-out SKU 樱花粉,6.7英寸: with 樱花粉 chosen, 6.7英寸 reads 售罄 and a tap on it is refused,
+    // the choice staying on 樱花粉,6.1英寸, which has its own price
     await tap(panel().getByRole('button', { name: '樱花粉' }))
-    await tap(panel().getByRole('button', { name: '6.7英寸' }))
-    await visible(panel().getByText('库存0件'))
+    await visible(panel().getByRole('button', { name: '樱花粉' }).and(panel().locator('.spec-panel__value--on')))
     expect(await textOf(panel().locator('.spec-panel__price'))).not.toBe(price)
-    await tap(panel().locator('.spec-panel__submit'))
+    const otherPrice = await textOf(panel().locator('.spec-panel__price'))
+    const soldOut = panel().getByRole('button', { name: /6\.7英寸/ })
+    await visible(soldOut.getByText('售罄'))
+    expect(await soldOut.getAttribute('aria-disabled')).toBe('true')
+    // disabled to assistive technology and to Playwright, it still answers a tap with why
+    await soldOut.click({ force: true })
     await visible(page.getByText('该规格已售罄'))
+    await visible(panel().getByRole('button', { name: '6.1英寸' }).and(panel().locator('.spec-panel__value--on')))
+    expect(await soldOut.getAttribute('class')).not.toContain('spec-panel__value--on')
+    expect(await textOf(panel().locator('.spec-panel__price'))).toBe(otherPrice)
+    expect(await panel().getByText('库存0件').count()).toBe(0)
 
-    // back to the SKU with 3 left: the quantity fell to 1. The cart already holds 2 of it, so 2 more are
-    // refused and the panel stays; 1 more merges into that line, which leaves the number of lines
+    // back to the SKU with 3 left, at 3. The cart already holds 2 of it, so 2 more are refused and the panel
+    // stays; 1 more merges into that line, which leaves the number of lines
     await tap(panel().getByRole('button', { name: '珍珠白' }))
-    await tap(panel().getByRole('button', { name: '6.1英寸' }))
-    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('1')
-    await tap(panel().getByRole('button', { name: '增加' }))
+    await visible(panel().getByText('库存3件'))
+    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('3')
+    await tap(panel().getByRole('button', { name: '减少' }))
     await tap(panel().locator('.spec-panel__submit'))
     await visible(page.getByText(/库存不足/))
     await visible(panel())

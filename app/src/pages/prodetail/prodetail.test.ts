@@ -148,9 +148,22 @@ describe('choosing a SKU', () => {
     expect(page.state.buyNumber).toBe(100)
   })
 
-  it('refuses a sold-out SKU without asking the server', async () => {
+  it('draws the value that makes a sold-out SKU sold out and keeps the choice when it is tapped', async () => {
     const page = await loadedPage()
+    expect(page.state.productAttr.map((attr, i) => attr.attr_value.map((_, j) => page.view.soldOut(i, j)))).toEqual([
+      [false, false],
+      [false, true],
+    ])
     page.taps.labelItemTap(1, 1)
+    expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
+    expect([page.state.selectSku, page.state.selectPrice]).toEqual(['樱花粉,6.1英寸', '29.90'])
+    expect(page.state.productAttr[1].attr_value.map((v) => v.check)).toEqual([true, false])
+  })
+
+  it('refuses a sold-out SKU without asking the server', async () => {
+    // every SKU sold out: the page opens on one of them
+    bed.serve('proDetail', detail({ productValue: { '樱花粉,6.1英寸': { price: '29.90', image: 'p/a.svg', unique: 'ua', stock: 0 } } }))
+    const page = await loadedPage()
     await page.taps.addcart()
     expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
     expect(bed.sent('cartAdd')).toEqual([])
