@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fill, gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
 import { tabBar } from './account'
+import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
+
+/** the `page` of every product list request the page sends from now on */
+function productPagesAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/api/products')) asked.push(url.searchParams.get('page') ?? '')
+  })
+  return asked
+}
 
 const yuan = (text: string): number => Number(text.replace(/[^\d.]/g, ''))
 
@@ -26,12 +37,25 @@ describe('browsing by category', () => {
   it('a home menu with a category lands on the category tab with that category chosen', async () => {
     await openApp(journey)
     const page = journey.page
+    const asked = productPagesAsked(page)
     await tap(page.locator('.home-menus__entry').getByText('潮玩手办'))
     await urlMatches(page, /#\/pages\/category\/category/)
     await visible(page.locator('.category-page__type--on').getByText('盲盒公仔'))
     await waitForRows(page)
     await expect.poll(() => rowNames(page)).toContain('星际宇航员系列公仔')
+    expect(asked).toEqual(['1'])
     expect(await page.evaluate(() => localStorage.getItem('tabParams'))).toBeNull()
+  })
+
+  it('the first opening of the tab asks for its first page once', async () => {
+    await openApp(journey)
+    const page = journey.page
+    const asked = productPagesAsked(page)
+    await tap(tabBar(journey, '分类'))
+    await urlMatches(page, /#\/pages\/category\/category/)
+    await waitForRows(page)
+    await expect.poll(() => rowNames(page)).toHaveLength(10)
+    expect(asked).toEqual(['1'])
   })
 
   it('switches category and type, sorts each way, and pages down to the end line', async () => {
@@ -57,6 +81,9 @@ describe('browsing by category', () => {
     await tap(page.getByRole('button', { name: '新品' }))
     await visible(page.locator('.sort-bar__control--on').getByText('新品'))
     await tap(page.getByRole('button', { name: /综合推荐/ }))
+    // the rows, the sort bar and its open drop-down draw nothing with the icon font the build leaves out
+    await visible(page.getByRole('menuitem', { name: '人气由高到低' }))
+    expect(await iconFontGlyphs(page)).toEqual([])
     await tap(page.getByRole('menuitem', { name: '人气由高到低' }))
     await visible(page.locator('.sort-bar__control--on').getByText('综合推荐'))
     await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining(['真无线蓝牙降噪耳机']))

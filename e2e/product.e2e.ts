@@ -1,6 +1,10 @@
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, storedToken, tabBar } from './account'
+import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
 
@@ -16,6 +20,28 @@ async function openProduct(name: string): Promise<void> {
 }
 
 const panel = () => journey.page.locator('.spec-panel')
+
+function productIdOf(name: string): number {
+  const db = new Database(join(journey.dataDir, 'tessaly.sqlite'), { readonly: true })
+  try {
+    return db.prepare('SELECT id FROM products WHERE store_name = ?').pluck().get(name) as number
+  } finally {
+    db.close()
+  }
+}
+
+/** sells out a product's SKU in the sandbox's database, as if its stock had gone meanwhile */
+function sellOut(productName: string, suk: string): void {
+  const db = new Database(join(journey.dataDir, 'tessaly.sqlite'))
+  try {
+    const sold = db.prepare('UPDATE product_skus SET stock = 0 WHERE suk = ? AND product_id = (SELECT id FROM products WHERE store_name = ?)').run(suk, productName)
+    expect(sold.changes).toBe(1)
+  } finally {
+    db.close()
+  }
+}
+
+const yuanCents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 
 describe('the product detail', () => {
   it('chooses a SKU, keeps the quantity within its stock, favourites, opens the reviews and fills the cart', async () => {
@@ -34,26 +60,37 @@ describe('the product detail', () => {
     await tap(panel().getByRole('button', { name: '珍珠白' }))
     await tap(panel().getByRole('button', { name: '6.1英寸' }))
     await visible(panel().getByText('库存3件'))
+    // the page and its panel draw nothing with the icon font the build leaves out
+    expect(await iconFontGlyphs(page)).toEqual([])
     const price = await textOf(panel().locator('.spec-panel__price'))
     await tap(panel().getByRole('button', { name: '增加' }))
     await tap(panel().getByRole('button', { name: '增加' }))
     await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('3')
     expect(await panel().getByRole('button', { name: '增加' }).isDisabled()).toBe(true)
 
-    // the sold-out SKU: its own price, no stock, and the cart refuses it
+    // the sold-out SKU 樱花粉,6.7英寸: with 樱花粉 chosen, 6.7英寸 reads 售罄 and a tap on it is refused,
+    // the choice staying on 樱花粉,6.1英寸, which has its own price
     await tap(panel().getByRole('button', { name: '樱花粉' }))
-    await tap(panel().getByRole('button', { name: '6.7英寸' }))
-    await visible(panel().getByText('库存0件'))
+    await visible(panel().getByRole('button', { name: '樱花粉' }).and(panel().locator('.spec-panel__value--on')))
     expect(await textOf(panel().locator('.spec-panel__price'))).not.toBe(price)
-    await tap(panel().locator('.spec-panel__submit'))
+    const otherPrice = await textOf(panel().locator('.spec-panel__price'))
+    const soldOut = panel().getByRole('button', { name: /6\.7英寸/ })
+    await visible(soldOut.getByText('售罄'))
+    expect(await soldOut.getAttribute('aria-disabled')).toBe('true')
+    // disabled to assistive technology and to Playwright, it still answers a tap with why
+    await soldOut.click({ force: true })
     await visible(page.getByText('该规格已售罄'))
+    await visible(panel().getByRole('button', { name: '6.1英寸' }).and(panel().locator('.spec-panel__value--on')))
+    expect(await soldOut.getAttribute('class')).not.toContain('spec-panel__value--on')
+    expect(await textOf(panel().locator('.spec-panel__price'))).toBe(otherPrice)
+    expect(await panel().getByText('库存0件').count()).toBe(0)
 
-    // back to the SKU with 3 left: the quantity fell to 1. The cart already holds 2 of it, so 2 more are
-    // refused and the panel stays; 1 more merges into that line, which leaves the number of lines
+    // back to the SKU with 3 left, at 3. The cart already holds 2 of it, so 2 more are refused and the panel
+    // stays; 1 more merges into that line, which leaves the number of lines
     await tap(panel().getByRole('button', { name: '珍珠白' }))
-    await tap(panel().getByRole('button', { name: '6.1英寸' }))
-    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('1')
-    await tap(panel().getByRole('button', { name: '增加' }))
+    await visible(panel().getByText('库存3件'))
+    await expect.poll(() => panel().locator('.spec-panel__number').inputValue()).toBe('3')
+    await tap(panel().getByRole('button', { name: '减少' }))
     await tap(panel().locator('.spec-panel__submit'))
     await visible(page.getByText(/库存不足/))
     await visible(panel())
@@ -89,6 +126,15 @@ describe('the product detail', () => {
     const page = journey.page
     await openProduct('真无线蓝牙降噪耳机')
     await visible(page.getByText('长期有效'))
+
+    // the promotion's price, and beside it the product's regular price struck through
+    const productId = /id=(\d+)/.exec(page.url())?.[1] ?? ''
+    const record = (await journey.api('product/detail', { id: productId })).data as { storeInfo: { price: string }; activePrice: string }
+    expect(record.activePrice).not.toBe(record.storeInfo.price)
+    expect(await textOf(page.locator('.prodetail__price'))).toBe('￥' + record.activePrice)
+    const struck = page.locator('.prodetail__was')
+    expect(await textOf(struck)).toBe('￥' + record.storeInfo.price)
+    expect(await struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through')
 
     // the coupon row opens the product's coupons in a panel: one not yet held is claimed, then chosen
     await tap(page.locator('.prodetail__saving').first())
@@ -146,6 +192,7 @@ describe('the cart', () => {
 
     const caseLine = lines.filter({ hasText: '珍珠白,6.1英寸' })
     await visible(caseLine.getByText('珍珠白,6.1英寸'))
+    expect(await iconFontGlyphs(page)).toEqual([])
     expect(await caseLine.locator('.cart-line__number').inputValue()).toBe('3')
 
     // over the stock: refused, and the figure goes back
@@ -185,6 +232,54 @@ describe('the cart', () => {
     await expect.poll(() => textOf(settle)).toBe('结算(1)')
     await tap(settle)
     await urlMatches(page, /#\/pages\/payorder\/payorder\?cartids=\d+&num=&specid=/)
+  })
+
+  it('shows the lines whose SKU sold out greyed as "已失效", outside the total and checkout, and removes them', async () => {
+    await openApp(journey)
+    await loginByPassword(journey)
+    const page = journey.page
+    const token = await storedToken(journey)
+    // one line that stays on sale, and two whose SKUs sell out while they wait in the cart
+    for (const [name, suk] of [['磁吸手机支架', ''], ['迷你便携蓝牙音箱', '曜石黑'], ['液态硅胶手机壳', '樱花粉,6.1英寸']]) {
+      const id = String(productIdOf(name))
+      const detail = (await journey.api('product/detail', { id })).data as { initAttr: string; productValue: Record<string, { unique: string }> }
+      const unique = detail.productValue[suk || detail.initAttr].unique
+      expect((await journey.post('cart/add', { productId: id, uniqueId: unique, cartNum: '1', new: '0' }, token)).status).toBe(200)
+    }
+    sellOut('迷你便携蓝牙音箱', '曜石黑')
+    sellOut('液态硅胶手机壳', '樱花粉,6.1英寸')
+
+    await tap(tabBar(journey, '购物车'))
+    await urlMatches(page, /#\/pages\/cart\/cart/)
+    const invalid = page.locator('.cart-invalid__line')
+    await expect.poll(() => invalid.count()).toBe(2)
+    for (const line of await invalid.all()) await visible(line.getByText('已失效'))
+    expect(await invalid.getByRole('checkbox').count()).toBe(0)
+    await visible(invalid.filter({ hasText: '樱花粉,6.1英寸' }))
+
+    // greyed beside the lines on sale; the checkout counts and totals those only
+    const lines = page.locator('.cart-page .cart-line')
+    await visible(lines.filter({ hasText: '磁吸手机支架' }))
+    const nameColour = (row: Locator) => row.locator('.cart-line__name').evaluate((el) => getComputedStyle(el).color)
+    expect(await nameColour(invalid.first())).not.toBe(await nameColour(lines.first()))
+    const count = await lines.count()
+    await expect.poll(() => textOf(page.locator('.cart-page__settle'))).toBe(`结算(${count})`)
+    let expected = 0
+    for (const line of await lines.all()) {
+      expected += yuanCents(await textOf(line.locator('.cart-line__price'))) * Number(await line.locator('.cart-line__number').inputValue())
+    }
+    expect(yuanCents(await textOf(page.locator('.cart-page__total b')))).toBe(expected)
+    expect(await iconFontGlyphs(page)).toEqual([])
+
+    // one removed on its own, then the rest at once: the server's cart holds none of them after
+    await tap(invalid.filter({ hasText: '曜石黑' }).getByRole('button', { name: '删除' }))
+    await visible(page.getByText('删除成功'))
+    await expect.poll(() => invalid.count()).toBe(1)
+    await tap(page.getByRole('button', { name: '清空失效商品' }))
+    await gone(page.locator('.cart-invalid'))
+    expect(await lines.count()).toBe(count)
+    const held = (await journey.api('cart/list', {}, token)).data as { valid: unknown[]; invalid: unknown[] }
+    expect([held.valid.length, held.invalid.length]).toEqual([count, 0])
   })
 
   it('shows the empty cart with a login button to a logged-out visitor', async () => {

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { apiLogin, loginByPassword, tabBar } from './account'
 import { gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Envelope } from './harness'
+import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
 
@@ -46,12 +47,13 @@ async function scrollToEnd(): Promise<void> {
 
 describe('the review list', () => {
   it('reads a product\'s reviews page by page and by tab, with their pictures in the viewer', async () => {
-    // 25 reviews: 5 stars × 12, 3 stars × 8, 1 star × 5; the newest has six pictures and a text with markup
+    // 25 reviews: 5 stars × 12, 3 stars × 8, 1 star × 5; the newest has six pictures (the fifth no longer
+    // on the server) and a text with markup
     const scores = [...Array(12).fill(5), ...Array(8).fill(3), ...Array(5).fill(1)] as number[]
+    const pics = [0, 1, 2, 0, 1, 2].map((k) => `pictures/p/1-${k}.svg`)
+    pics[4] = 'uploads/gone.png'
     const id = seedReviews('磁吸手机支架', scores, (i) =>
-      i === 0
-        ? { comment: '<img src=x onerror="window.__hit=1"> 稳 & "好用"', pics: [0, 1, 2, 0, 1, 2].map((k) => `pictures/p/1-${k}.svg`).join(',') }
-        : {},
+      i === 0 ? { comment: '<img src=x onerror="window.__hit=1"> 稳 & "好用"', pics: pics.join(',') } : {},
     )
     await openApp(journey, '/pages/comment/comment?id=' + id)
     const page = journey.page
@@ -65,11 +67,22 @@ describe('the review list', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
     expect(await first.locator('.review__star--on').count()).toBe(5)
 
-    // a picture opens the viewer at that picture
+    // a picture opens the viewer at that picture; its close button is our own drawing, and nothing in it
+    // is a glyph of the icon font the build leaves out, not even the mark of a picture that fails
     await tap(first.locator('.review__pic').nth(3))
-    await visible(page.locator('.van-image-preview__index').getByText('4 / 6'))
-    await tap(page.locator('.van-image-preview__close-icon'))
-    await gone(page.locator('.van-image-preview'))
+    const viewer = page.locator('.van-image-preview')
+    await visible(viewer.locator('.van-image-preview__index').getByText('4 / 6'))
+    const close = viewer.getByRole('button', { name: '关闭' })
+    await visible(close.locator('svg'))
+    expect(await iconFontGlyphs(page)).toEqual([])
+    await tap(close)
+    await gone(viewer)
+    await tap(first.locator('.review__pic').nth(4))
+    await visible(viewer.locator('.van-image-preview__index').getByText('5 / 6'))
+    await visible(viewer.getByText('图片加载失败'))
+    expect(await iconFontGlyphs(page)).toEqual([])
+    await tap(viewer.getByRole('button', { name: '关闭' }))
+    await gone(viewer)
 
     // 10, 10 and 5, then the end line
     await scrollToEnd()

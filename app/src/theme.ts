@@ -37,6 +37,7 @@ export function themeVariables(): Record<string, string> {
     '--mall-text-muted': theme.textMuted,
     '--mall-line': theme.line,
     '--mall-page-background': theme.pageBackground,
+    '--mall-white': theme.white,
     '--mall-radius-card': theme.radiusCard,
     '--mall-radius-button': theme.radiusButton,
     '--mall-font-small': theme.fontSmall,

@@ -169,6 +169,6 @@ export interface CartLine {
 /** The data of "cart/list". */
 export interface CartListData {
   valid: CartLine[]
-  /** Lines whose product can no longer be bought; not read by the cart page. */
+  /** Lines whose product can no longer be bought (their SKU sold out); the cart page shows them greyed, to be removed. */
   invalid?: CartLine[]
 }

@@ -123,6 +123,59 @@ describe('deleting a line', () => {
   })
 })
 
+describe('lines whose SKU sold out', () => {
+  const soldOut = (id: number): CartLine => ({ ...line(id, 2, '99.00'), productInfo: { ...line(id).productInfo, attrInfo: { ...line(id).productInfo.attrInfo!, stock: 0 } } })
+
+  beforeEach(() => {
+    bed.serve('cartList', { valid: [line(1), line(2, 5)], invalid: [soldOut(7), soldOut(8)] })
+  })
+
+  it('are listed apart, never selected, counted in the total or handed to checkout', async () => {
+    const page = await shownPage()
+    expect(page.state.invalid.map((l) => l.id)).toEqual([7, 8])
+    expect([page.state.allSelect, page.state.listLen, page.state.totalCents]).toEqual([true, 2, 1000 + 5000])
+    page.taps.select(page.state.invalid[0])
+    page.taps.selectAll()
+    page.taps.selectAll()
+    expect([page.state.listLen, page.state.totalCents]).toEqual([2, 6000])
+    await page.taps.settle()
+    expect(bed.nav.opened()).toEqual(['/pages/payorder/payorder?cartids=1%2C2&num=&specid='])
+    expect(JSON.parse(bed.platform.storage.get('shopCarInfo') ?? '{}').shopNum).toBe('2')
+  })
+
+  it('keep the list on screen when they are all the cart holds', async () => {
+    bed.serve('cartList', { valid: [], invalid: [soldOut(7)] })
+    const page = await shownPage()
+    expect([page.view.empty(), page.view.listed(), page.state.noSelect]).toEqual([false, true, true])
+  })
+
+  it('are removed one by one, or all in one deletion', async () => {
+    const page = await shownPage()
+    await page.taps.remove(page.state.invalid[0])
+    expect(page.state.invalid.map((l) => l.id)).toEqual([8])
+    expect(page.state.lines.map((l) => l.id)).toEqual([1, 2])
+    bed.serve('cartList', { valid: [line(1)], invalid: [soldOut(8), soldOut(9)] })
+    await page.hooks.onShow()
+    await page.taps.clearInvalid()
+    expect(bed.sent('cartDel')).toEqual([{ ids: '7' }, { ids: '8,9' }])
+    expect(page.state.invalid).toEqual([])
+    expect(page.view.empty()).toBe(false)
+    expect(bed.toasts()).toEqual([['删除成功', 'none'], ['删除成功', 'none']])
+  })
+
+  it('are cleared by one deletion however often the control is tapped, and stay when it is refused', async () => {
+    const page = await shownPage()
+    const release = bed.hold('cartDel')
+    const first = page.taps.clearInvalid()
+    void page.taps.clearInvalid()
+    release(envelope(400, '购物车商品不存在', null))
+    await first
+    expect(bed.sent('cartDel')).toEqual([{ ids: '7,8' }])
+    expect(page.state.invalid.map((l) => l.id)).toEqual([7, 8])
+    expect(bed.toasts()).toEqual([['购物车商品不存在', 'none']])
+  })
+})
+
 describe('checkout', () => {
   it('hands the selected ids on in list order', async () => {
     const page = await shownPage()

@@ -42,6 +42,20 @@ describe('loading the tab', () => {
     expect(productQueries()).toEqual([{ cid: '', order: 'sort', type: '0', page: '1' }])
   })
 
+  it('asks for the first page once when the end of the placeholders is in view before the categories come', async () => {
+    const release = bed.hold('category')
+    const page = createCategoryPage(bed.services)
+    const loading = page.hooks.onLoad()
+    const showing = page.hooks.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    await page.taps.moreData()
+    expect(productQueries()).toEqual([])
+    release(envelope(200, '', categories))
+    await Promise.all([loading, showing])
+    expect(productQueries()).toEqual([{ cid: '', order: 'sort', type: '0', page: '1' }])
+    expect(page.view.products.list.rows).toHaveLength(10)
+  })
+
   it('takes handed values once, loads once, and marks "新品" instead of "综合推荐"', async () => {
     bed.platform.storage.set('tabParams', 'cid=12&order=new')
     const page = await shownPage()

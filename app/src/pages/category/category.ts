@@ -54,6 +54,9 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     (query) => api.products({ ...query, cid: state.cid, order: state.order, type: state.type }, true),
     { limit: PRODUCT_LIMIT, initial: placeholderCards() },
   )
+  // the placeholder cards stand until the first query: their end in view asks for no page of its own, the
+  // categories' reply asks for the first
+  let queried = false
   const coverMs = (): number => (platform.device().os === 'ios' ? COVER_MS.ios : COVER_MS.other)
 
   function dropCover(ms: number): void {
@@ -64,6 +67,7 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     const reply = await api.category()
     // the server's categories once, after the fixed entry, however often the page reloads
     if (isOk(reply) && Array.isArray(reply.data)) state.typeList = [RECOMMENDED, ...reply.data]
+    queried = true
     const loading = products.reload()
     // a category list that did not come still leaves the page usable: "推荐" and its products
     if (state.inLoad) dropCover(reply ? coverMs() : 0)
@@ -77,6 +81,7 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
 
   function newQuery(): void {
     state.scrollKey += 1
+    queried = true
     void products.reload({ clear: true })
   }
   const sorts = createSortControls(state, newQuery)
@@ -124,7 +129,7 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
       state.cid = String(entry.id)
       newQuery()
     },
-    moreData: (): Promise<void> => products.loadMore(),
+    moreData: (): Promise<void> => (queried ? products.loadMore() : Promise.resolve()),
     retry: (): Promise<void> => reloadInit(),
   }
 

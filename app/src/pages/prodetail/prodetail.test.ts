@@ -148,9 +148,22 @@ describe('choosing a SKU', () => {
     expect(page.state.buyNumber).toBe(100)
   })
 
-  it('refuses a sold-out SKU without asking the server', async () => {
+  it('draws the value that makes a sold-out SKU sold out and keeps the choice when it is tapped', async () => {
     const page = await loadedPage()
+    expect(page.state.productAttr.map((attr, i) => attr.attr_value.map((_, j) => page.view.soldOut(i, j)))).toEqual([
+      [false, false],
+      [false, true],
+    ])
     page.taps.labelItemTap(1, 1)
+    expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
+    expect([page.state.selectSku, page.state.selectPrice]).toEqual(['樱花粉,6.1英寸', '29.90'])
+    expect(page.state.productAttr[1].attr_value.map((v) => v.check)).toEqual([true, false])
+  })
+
+  it('refuses a sold-out SKU without asking the server', async () => {
+    // every SKU sold out: the page opens on one of them
+    bed.serve('proDetail', detail({ productValue: { '樱花粉,6.1英寸': { price: '29.90', image: 'p/a.svg', unique: 'ua', stock: 0 } } }))
+    const page = await loadedPage()
     await page.taps.addcart()
     expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
     expect(bed.sent('cartAdd')).toEqual([])
@@ -281,5 +294,25 @@ describe('the promotion', () => {
     bed.serve('proDetail', detail({ activity: { end_time: left === 0 ? 0 : now + left }, activePrice: '19.90' }))
     const page = await loadedPage()
     expect(page.view.promotion()).toEqual(expected)
+  })
+
+  it('shows the promotion price with the regular price struck beside it, whichever SKU is chosen', async () => {
+    // the server lowers every SKU's price by the promotion: the SKU's price is no regular price
+    bed.serve('proDetail', detail({
+      storeInfo: { ...detail().storeInfo, price: '146.90' },
+      productValue: { ...detail().productValue, '樱花粉,6.1英寸': { price: '116.90', image: 'p/a.svg', unique: 'ua', stock: 50 } },
+      activity: { end_time: 0 },
+      activePrice: '116.90',
+    }))
+    const page = await loadedPage()
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
+    page.taps.labelItemTap(0, 1)
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
+  })
+
+  it('without a promotion shows the chosen SKU\'s price and strikes nothing', async () => {
+    const page = await loadedPage()
+    page.taps.labelItemTap(0, 1)
+    expect([page.view.price(), page.view.regularPrice()]).toEqual(['31.90', undefined])
   })
 })

@@ -15,7 +15,7 @@ import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import type { AddressHost, CouponHost } from '@/widgets/pickers/hostOperations'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
-import { chooseValue, clampQuantity, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, type PromotionEnd } from './sku'
+import { chooseValue, clampQuantity, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, valueSoldOut, type PromotionEnd } from './sku'
 
 export type ShopType = 'addShopCar' | 'tobuy'
 export const ADD_TEXT = '加入购物车'
@@ -226,6 +226,11 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
 
   const taps = {
     labelItemTap(i: number, j: number): void {
+      // a value that would choose a sold-out SKU is refused: the choice stays on one that can be bought
+      if (view.soldOut(i, j)) {
+        tool.toast('该规格已售罄', 'none')
+        return
+      }
       state.selectSku = chooseValue(state.productAttr, state.selectSku, i, j)
       markChosen(state.productAttr, state.selectSku)
       followSku()
@@ -316,6 +321,8 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     addressHost,
     sku,
     bounds: () => quantityBounds(sku()),
+    /** value j of attribute i would choose a SKU with none left */
+    soldOut: (i: number, j: number): boolean => valueSoldOut(state.productAttr, state.specInfo, state.selectSku, i, j),
     isFavourite: (): boolean => state.detailInfo.userCollect === true || Number(state.detailInfo.userCollect) === 1,
     hasAddress: (): boolean => Boolean(state.address.province),
     addressText: (): string => (state.address.province ?? '') + (state.address.city ?? '') + (state.address.district ?? ''),
@@ -331,6 +338,10 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       const endTime = Number(state.activity.end_time) || 0
       return promotionEnd(endTime, endTime - state.timestamp)
     },
+    /** the big price: the promotion's price while one runs, else the chosen SKU's */
+    price: (): string | number | undefined => (state.activity ? state.activePrice : state.selectPrice !== '' ? state.selectPrice : state.detailInfo.price),
+    /** struck through beside a promotion's price: the product's regular price, not the SKU's lowered one */
+    regularPrice: (): string | number | undefined => (state.activity ? state.detailInfo.price : undefined),
     panelButton: (): string => (state.isDoing ? state.submitText : state.shopType === 'tobuy' ? BUY_TEXT : ADD_TEXT),
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductAttr, SkuRecord } from '@contract'
-import { chooseValue, clampQuantity, couponSaving, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal } from './sku'
+import { chooseValue, clampQuantity, couponSaving, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, valueSoldOut } from './sku'
 
 function attrs(): ProductAttr[] {
   return [
@@ -59,6 +59,21 @@ describe('quantity bounds', () => {
 
   it('a combination that is no SKU can not be bought', () => {
     expect(quantityBounds(undefined).max).toBe(0)
+  })
+})
+
+describe('values drawn sold out', () => {
+  // 樱花粉 in 6.7英寸 is sold out; 珍珠白 in 6.7英寸 is no SKU at all; 樱花粉 in 6.1英寸 tells no stock
+  const values = { '樱花粉,6.1英寸': sku(undefined), '樱花粉,6.7英寸': sku(0), '珍珠白,6.1英寸': sku(3) }
+  it.each([
+    ['the size that makes the sold-out SKU with the chosen colour', '樱花粉,6.1英寸', 1, 1, true],
+    ['the colour that makes it with the chosen size', '珍珠白,6.7英寸', 0, 0, true],
+    ['the same size with a colour that has it', '珍珠白,6.1英寸', 1, 1, false],
+    ['a value that makes no SKU (refused when adding, not drawn sold out)', '樱花粉,6.7英寸', 0, 1, false],
+    ['the chosen value of a SKU that has sold out', '樱花粉,6.7英寸', 1, 1, true],
+    ['a SKU whose stock is not told', '樱花粉,6.1英寸', 0, 0, false],
+  ])('%s', (_, key, i, j, expected) => {
+    expect(valueSoldOut(attrs(), values, key, i, j)).toBe(expected)
   })
 })
 

@@ -52,6 +52,15 @@ export function clampQuantity(quantity: number, bounds: QuantityBounds): number 
   return Math.min(bounds.max, Math.max(bounds.min, Math.floor(quantity)))
 }
 
+/**
+ * Value j of attribute i, with the other attributes as the key chooses them, makes a SKU that has none left:
+ * the panel draws it sold out and does not take it.
+ */
+export function valueSoldOut(attrs: ProductAttr[], values: Record<string, SkuRecord> | undefined, key: string, i: number, j: number): boolean {
+  const sku = skuOf(values, chooseValue(attrs, key, i, j))
+  return sku !== undefined && quantityBounds(sku).max === 0
+}
+
 /** why the chosen SKU cannot go to the cart, or null */
 export function skuRefusal(key: string, sku: SkuRecord | undefined, quantity: number): string | null {
   if (key === '') return '请选择商品规格'

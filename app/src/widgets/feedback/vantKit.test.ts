@@ -49,6 +49,27 @@ describe('the Vant feedback kit', () => {
     expect(done).toHaveBeenCalledTimes(1)
   })
 
+  // the build leaves Vant's icon font out: a `van-icon-<name>` element would draw a missing-glyph box
+  it.each<[string, () => Promise<unknown> | void, () => Promise<void>]>([
+    ['a plain message', () => void kit.toast({ message: '已保存', icon: 'none', duration: 1500 }), settle],
+    ['the loading indicator', () => kit.showLoading('加载中...'), async () => {
+      kit.hideLoading()
+      await settle()
+    }],
+    ['a confirmation', () => kit.confirm({ title: '', message: '确定删除吗？', closeOnClickOverlay: true }), () => tap('.van-dialog button', '取消')],
+    ['an action sheet', () => kit.actionSheet(['拍照', '从相册选择'], '取消'), async () => {
+      await tap('.van-action-sheet__cancel', '取消')
+      await settle()
+    }],
+  ])('draws %s without a glyph of the icon font', async (_name, open, close) => {
+    const answer = open()
+    await flushPromises()
+    expect(document.querySelectorAll('.van-toast, .van-dialog, .van-action-sheet').length).toBeGreaterThan(0)
+    expect([...document.querySelectorAll('[class*="van-icon-"]')].map((el) => el.className)).toEqual([])
+    await close()
+    await answer
+  })
+
   it.each([
     ['the confirm button', '确定', true],
     ['the cancel button', '取消', false],
