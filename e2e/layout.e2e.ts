@@ -24,7 +24,8 @@ const WIDTHS = [
 
 /**
  * What runs past the right edge of the screen on the page shown, read in the page: one line per offender, the
- * outermost element of each (its children that run past with it are not listed again).
+ * outermost element of each (its children that run past with it are not listed again); and a tab bar that does
+ * not meet its page.
  */
 function readOverflow(): string[] {
   const screenWidth = window.innerWidth
@@ -76,6 +77,13 @@ function readOverflow(): string[] {
     if (parent && parent !== document.body && shown(parent) && runsOut(parent) && !contained(parent)) continue
     const box = el.getBoundingClientRect()
     found.push(`${name(el)} runs to ${Math.round(box.right)} px (${Math.round(box.width)} px wide)`)
+  }
+  // a tab page stops where the tab bar starts: no strip of the page behind the bar, no gap above it
+  const tabBody = [...document.querySelectorAll('.page-layer__body--tab')].find(shown)
+  const tabBar = [...document.querySelectorAll('.tab-bar')].find(shown)
+  if (tabBody && tabBar) {
+    const [bottom, top] = [tabBody.getBoundingClientRect().bottom, tabBar.getBoundingClientRect().top]
+    if (Math.abs(bottom - top) > 0.5) found.push(`the page ends at ${bottom} px and the tab bar starts at ${top} px`)
   }
   return found
 }
