@@ -76,6 +76,18 @@ describe('the PNG pictures', () => {
   })
 })
 
+describe('pictures the app writes its own texts over', () => {
+  it('draws a box with no caption: two boxes of one colour are the same picture, in SVG and in PNG', async () => {
+    const color = (s.ctx.db.prepare('SELECT color FROM boxes WHERE id = 1004').get() as { color: string }).color
+    s.ctx.db.prepare("UPDATE boxes SET color = ?, store_name = '另一个名字的盲盒' WHERE id = 1005").run(color)
+    const name = (s.ctx.db.prepare('SELECT store_name FROM boxes WHERE id = 1004').get() as { store_name: string }).store_name
+    const svg = (await picture('pictures/b/1004.svg')).body
+    expect(svg).not.toContain(name)
+    expect((await picture('pictures/b/1005.svg')).body).toBe(svg)
+    expect((await picture('pictures/b/1005.png')).rawPayload).toEqual((await picture('pictures/b/1004.png')).rawPayload)
+  })
+})
+
 describe('box pictures named by the replies', () => {
   it('names the PNG on box cards and the box page, which the picture route serves', async () => {
     const cards = (await s.get<ProductListRecord[]>('products', { type: '2', page: '1', limit: '4' })).data

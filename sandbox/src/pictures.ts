@@ -50,8 +50,8 @@ ${shape}
 </svg>`
 }
 
-/** A gift box with a question mark. */
-export function boxArt(name: string, color: string): string {
+/** A gift box with a question mark, and no caption: box cards and the box page draw their own texts over it. */
+export function boxArt(color: string): string {
   const dark = shade(color, -0.3)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${shade(color, 0.85)}"/>
@@ -60,7 +60,6 @@ export function boxArt(name: string, color: string): string {
 <rect x="185" y="115" width="30" height="195" fill="${shade(color, 0.5)}"/>
 <path d="M200 115 C150 60 120 90 150 112 M200 115 C250 60 280 90 250 112" stroke="${dark}" stroke-width="12" fill="none"/>
 <text x="200" y="262" font-size="90" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">?</text>
-<text x="200" y="365" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${dark}">${escapeXml(name.slice(0, 12))}</text>
 </svg>`
 }
 
@@ -108,7 +107,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
     b: (id) => {
       const row = box(id)
-      return row && boxArt(row.store_name, row.color)
+      return row && boxArt(row.color)
     },
     c: (id) => {
       const row = category(id)
