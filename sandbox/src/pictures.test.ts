@@ -86,6 +86,15 @@ describe('pictures the app writes its own texts over', () => {
     expect((await picture('pictures/b/1005.svg')).body).toBe(svg)
     expect((await picture('pictures/b/1005.png')).rawPayload).toEqual((await picture('pictures/b/1004.png')).rawPayload)
   })
+
+  it.each([
+    ['the task banner, under the task texts', 'task', []],
+    ['a home banner, with its headline', 'home', ['Tessaly 盲盒商城']],
+  ])('draws %s', async (_case, place, texts) => {
+    const row = s.ctx.db.prepare('SELECT id, title FROM banners WHERE place = ? ORDER BY id LIMIT 1').get(place) as { id: number; title: string }
+    const svg = (await picture(`pictures/banner/${row.id}.svg`)).body
+    expect([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(texts.length ? [row.title, ...texts] : [])
+  })
 })
 
 describe('box pictures named by the replies', () => {

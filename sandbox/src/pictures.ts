@@ -63,15 +63,28 @@ export function boxArt(color: string): string {
 </svg>`
 }
 
-/** A wide banner with its headline. */
-export function bannerArt(title: string, color: string): string {
+/** A wide banner: its gradient and circles, then what is drawn on them. */
+function bannerSvg(color: string, texts = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.35)}"/></linearGradient></defs>
 <rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="70" r="120" fill="${shade(color, 0.3)}" opacity="0.5"/><circle cx="80" cy="280" r="90" fill="${shade(color, 0.4)}" opacity="0.4"/>
-<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(title.slice(0, 10))}</text>
+${texts}</svg>`
+}
+
+/** The task banner of the box hall and the box task page: no texts, the app draws the task's own over it. */
+export function taskBannerArt(color: string): string {
+  return bannerSvg(color)
+}
+
+/** A wide banner with its headline. */
+export function bannerArt(title: string, color: string): string {
+  return bannerSvg(
+    color,
+    `<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(title.slice(0, 10))}</text>
 <text x="62" y="220" font-size="30" font-family="sans-serif" fill="#fff" opacity="0.85">Tessaly 盲盒商城</text>
-</svg>`
+`,
+  )
 }
 
 const payIcons: Record<string, string> = {
@@ -93,6 +106,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const statement = ctx.db.prepare(sql)
     return (id: number) => statement.get(id) as T | undefined
   }
+  const taskBanner = one<{ color: string }>("SELECT color FROM banners WHERE id = ? AND place = 'task'")
   const product = one<{ store_name: string; color: string }>('SELECT store_name, color FROM products WHERE id = ?')
   const box = one<{ store_name: string; color: string }>('SELECT store_name, color FROM boxes WHERE id = ?')
   const category = one<{ cate_name: string; color: string }>('SELECT cate_name, color FROM categories WHERE id = ?')
@@ -114,6 +128,8 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return row && productArt(row.cate_name, row.color, id)
     },
     banner: (id) => {
+      const task = taskBanner(id)
+      if (task) return taskBannerArt(task.color)
       const row = banner(id)
       return row && bannerArt(row.title, row.color)
     },
