@@ -80,8 +80,8 @@ describe('the box hall', () => {
   })
 })
 
-describe('the task banner', () => {
-  it.each([375, 320])('at %i px shows its deadline, bar, count, rules and gift apart and whole', async (width) => {
+describe('the box hall on a narrow phone', () => {
+  it.each([375, 320])('at %i px the task banner shows its parts apart and whole, a card its value band whole', async (width) => {
     const token = ((await apiLogin(journey)).data as { token: string }).token
     const context = await journey.browser.newContext({ ...PHONE, viewport: { width, height: 640 } })
     try {
@@ -105,6 +105,9 @@ describe('the task banner', () => {
       expect(notWhole(boxes, Object.keys(parts))).toEqual([])
       const rules = await page.locator('.hall-task__rules').boundingBox()
       expect(Math.min(rules?.width ?? 0, rules?.height ?? 0)).toBeGreaterThanOrEqual(44)
+      // the band lies on the picture, whose artwork has no caption of its own under it
+      await page.locator('.hall .product-item__range').first().scrollIntoViewIfNeeded()
+      expect(notWhole(await drawnBoxes(page, '.hall .product-item__card:first-child .product-item__picture', { band: '.product-item__range' }), ['band'])).toEqual([])
     } finally {
       await context.close()
     }
