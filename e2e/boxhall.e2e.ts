@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { loginByPassword } from './account'
+import { gone, openApp, PHONE, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { apiLogin, loginByPassword } from './account'
+import { drawnBoxes, notWhole, overlaps } from './geometry'
 import { cardPrices, detailShown, openHall, openOrder } from './boxShared'
 
 // 16 boxes beside the nine of the catalogue: three pages of ten in the hall
@@ -76,6 +77,40 @@ describe('the box hall', () => {
     await detailShown(journey)
     expect(page.url()).toMatch(/mdetail\?id=1006/)
     expect(await textOf(page.locator('.box-detail__title'))).toBe('国潮锦鲤福袋')
+  })
+})
+
+describe('the box hall on a narrow phone', () => {
+  it.each([375, 320])('at %i px the task banner shows its parts apart and whole, a card its value band whole', async (width) => {
+    const token = ((await apiLogin(journey)).data as { token: string }).token
+    const context = await journey.browser.newContext({ ...PHONE, viewport: { width, height: 640 } })
+    try {
+      await context.addInitScript((t) => {
+        localStorage.setItem('privacy_agreed', '1')
+        localStorage.setItem('token', t)
+      }, token)
+      const page = await context.newPage()
+      await page.goto(journey.url + '#/pages/centerpage/centerpage')
+      await page.waitForFunction(() => /\d\d:\d\d:\d\d$/.test(document.querySelector('.hall-task__deadline')?.textContent ?? '') && !document.querySelector('.hall-cover'))
+      await page.locator('.hall-task').scrollIntoViewIfNeeded()
+      const parts = {
+        deadline: '.hall-task__deadline',
+        bar: '.hall-task__bar',
+        count: '.hall-task__progress',
+        rules: '.hall-task__rules',
+        gift: '.hall-task__decoration',
+      }
+      const boxes = await drawnBoxes(page, '.hall-task', parts)
+      expect(overlaps(boxes.slice(1))).toEqual([])
+      expect(notWhole(boxes, Object.keys(parts))).toEqual([])
+      const rules = await page.locator('.hall-task__rules').boundingBox()
+      expect(Math.min(rules?.width ?? 0, rules?.height ?? 0)).toBeGreaterThanOrEqual(44)
+      // the band lies on the picture, whose artwork has no caption of its own under it
+      await page.locator('.hall .product-item__range').first().scrollIntoViewIfNeeded()
+      expect(notWhole(await drawnBoxes(page, '.hall .product-item__card:first-child .product-item__picture', { band: '.product-item__range' }), ['band'])).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 })
 

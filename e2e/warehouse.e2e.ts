@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
 import { apiLogin, loginByPassword, openMine } from './account'
+import { drawnBoxes, overlaps } from './geometry'
 
 const journey = useJourney()
 
@@ -169,6 +170,31 @@ describe('the prize warehouse', () => {
     await journey.page.goto(journey.url + '#/pages/user/user')
     await visible(figure.getByText('￥' + yuan(before + credit), { exact: true }))
     expect(cents((await textOf(figure)).replace('￥', ''))).toBe(before + credit)
+  })
+})
+
+describe('the warehouse notice', () => {
+  it('runs beside its icon: at no moment of its loop does a word pass over the icon', async () => {
+    await openLoggedIn('/pages/boxstore/boxstore')
+    const page = journey.page
+    await page.waitForFunction(() => document.querySelector('.store__notice-text')?.textContent?.startsWith('奖品'))
+    for (const share of [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9]) {
+      // the notice's loop held at a share of its turn
+      await page.evaluate((at) => {
+        const notice = [...document.querySelectorAll('.store__notice')].pop()
+        for (const animation of notice?.getAnimations({ subtree: true }) ?? []) {
+          animation.pause()
+          animation.currentTime = at * Number(animation.effect?.getComputedTiming().duration ?? 0)
+        }
+      }, share)
+      const texts = await page.locator('.store__notice-text').filter({ visible: true }).count()
+      const parts = Object.fromEntries(Array.from({ length: texts }, (_, i) => [`text ${i + 1}`, `.store__notice-text:nth-child(${i + 1})`]))
+      const boxes = await drawnBoxes(page, '.store__notice', { icon: '.store__notice-icon', ...parts })
+      expect(boxes.map((box) => box.name)).toContain('icon')
+      expect(overlaps(boxes.slice(1)).filter((pair) => pair.startsWith('icon')), `at ${share * 100} % of the loop`).toEqual([])
+      // at the start of the loop the first character stands right of the icon
+      if (share === 0) expect(boxes[2].left).toBeGreaterThanOrEqual(boxes[1].right)
+    }
   })
 })
 

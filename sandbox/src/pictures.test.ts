@@ -109,6 +109,27 @@ describe('the PNG pictures', () => {
   })
 })
 
+describe('pictures the app writes its own texts over', () => {
+  it('draws a box with no caption: two boxes of one colour are the same picture, in SVG and in PNG', async () => {
+    const color = (s.ctx.db.prepare('SELECT color FROM boxes WHERE id = 1004').get() as { color: string }).color
+    s.ctx.db.prepare("UPDATE boxes SET color = ?, store_name = '另一个名字的盲盒' WHERE id = 1005").run(color)
+    const name = (s.ctx.db.prepare('SELECT store_name FROM boxes WHERE id = 1004').get() as { store_name: string }).store_name
+    const svg = (await picture('pictures/b/1004.svg')).body
+    expect(svg).not.toContain(name)
+    expect((await picture('pictures/b/1005.svg')).body).toBe(svg)
+    expect((await picture('pictures/b/1005.png')).rawPayload).toEqual((await picture('pictures/b/1004.png')).rawPayload)
+  })
+
+  it.each([
+    ['the task banner, under the task texts', 'task', []],
+    ['a home banner, with its headline', 'home', ['Tessaly 盲盒商城']],
+  ])('draws %s', async (_case, place, texts) => {
+    const row = s.ctx.db.prepare('SELECT id, title FROM banners WHERE place = ? ORDER BY id LIMIT 1').get(place) as { id: number; title: string }
+    const svg = (await picture(`pictures/banner/${row.id}.svg`)).body
+    expect([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual(texts.length ? [row.title, ...texts] : [])
+  })
+})
+
 describe('box pictures named by the replies', () => {
   it('names the PNG on box cards and the box page, which the picture route serves', async () => {
     const cards = (await s.get<ProductListRecord[]>('products', { type: '2', page: '1', limit: '4' })).data

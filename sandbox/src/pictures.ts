@@ -67,8 +67,8 @@ ${shape}
 </svg>`
 }
 
-/** A gift box with a question mark. */
-export function boxArt(name: string, color: string): string {
+/** A gift box with a question mark, and no caption: box cards and the box page draw their own texts over it. */
+export function boxArt(color: string): string {
   const dark = shade(color, -0.3)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${shade(color, 0.85)}"/>
@@ -77,19 +77,31 @@ export function boxArt(name: string, color: string): string {
 <rect x="185" y="115" width="30" height="195" fill="${shade(color, 0.5)}"/>
 <path d="M200 115 C150 60 120 90 150 112 M200 115 C250 60 280 90 250 112" stroke="${dark}" stroke-width="12" fill="none"/>
 <text x="200" y="262" font-size="90" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">?</text>
-<text x="200" y="365" font-size="30" font-family="sans-serif" text-anchor="middle" fill="${dark}">${escapeXml(firstChars(name, 12))}</text>
 </svg>`
 }
 
-/** A wide banner with its headline. */
-export function bannerArt(title: string, color: string): string {
+/** A wide banner: its gradient and circles, then what is drawn on them. */
+function bannerSvg(color: string, texts = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${shade(color, -0.35)}"/></linearGradient></defs>
 <rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="70" r="120" fill="${shade(color, 0.3)}" opacity="0.5"/><circle cx="80" cy="280" r="90" fill="${shade(color, 0.4)}" opacity="0.4"/>
-<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(firstChars(title, 10))}</text>
+${texts}</svg>`
+}
+
+/** The task banner of the box hall and the box task page: no texts, the app draws the task's own over it. */
+export function taskBannerArt(color: string): string {
+  return bannerSvg(color)
+}
+
+/** A wide banner with its headline. */
+export function bannerArt(title: string, color: string): string {
+  return bannerSvg(
+    color,
+    `<text x="60" y="160" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${escapeXml(firstChars(title, 10))}</text>
 <text x="62" y="220" font-size="30" font-family="sans-serif" fill="#fff" opacity="0.85">Tessaly 盲盒商城</text>
-</svg>`
+`,
+  )
 }
 
 /**
@@ -99,7 +111,7 @@ export function bannerArt(title: string, color: string): string {
  * every one of those slots shows.
  */
 export function advertArt(title: string, color: string): string {
-  const characters = [...title].slice(0, 12)
+  const characters = graphemes(title).slice(0, 12)
   const lines = characters.length > 6 ? [characters.slice(0, 6), characters.slice(6)] : [characters]
   const top = lines.length > 1 ? 152 : 176
   const headline = lines
@@ -133,6 +145,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const statement = ctx.db.prepare(sql)
     return (id: number) => statement.get(id) as T | undefined
   }
+  const taskBanner = one<{ color: string }>("SELECT color FROM banners WHERE id = ? AND place = 'task'")
   const product = one<{ store_name: string; color: string }>('SELECT store_name, color FROM products WHERE id = ?')
   const box = one<{ store_name: string; color: string }>('SELECT store_name, color FROM boxes WHERE id = ?')
   const category = one<{ cate_name: string; color: string }>('SELECT cate_name, color FROM categories WHERE id = ?')
@@ -148,13 +161,15 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
     b: (id) => {
       const row = box(id)
-      return row && boxArt(row.store_name, row.color)
+      return row && boxArt(row.color)
     },
     c: (id) => {
       const row = category(id)
       return row && productArt(row.cate_name, row.color, id)
     },
     banner: (id) => {
+      const task = taskBanner(id)
+      if (task) return taskBannerArt(task.color)
       const row = banner(id)
       return row && bannerArt(row.title, row.color)
     },
