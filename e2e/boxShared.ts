@@ -35,5 +35,5 @@ export async function cardPrices(journey: Journey): Promise<number[]> {
 export async function openOrder(journey: Journey, multi: 0 | 5): Promise<void> {
   await tap(journey.page.locator('.box-bar__buy').getByText(multi === 5 ? '五连发' : '一发入魂'))
   await visible(journey.page.getByText('支付方式'))
-  await journey.page.waitForFunction(() => document.querySelectorAll('.box-order__way').length > 1 && /\d/.test(document.querySelector('.box-order__pay-price')?.textContent ?? ''))
+  await journey.page.waitForFunction(() => document.querySelectorAll('.box-order [role="radio"]').length > 1 && /\d/.test(document.querySelector('.box-order__pay-price')?.textContent ?? ''))
 }

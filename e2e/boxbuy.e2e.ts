@@ -56,7 +56,7 @@ describe('buying a box', () => {
     await urlMatches(page, /#\/pages\/set\/agreement\?id=1/)
     await page.goBack()
     await detailShown(journey)
-    await visible(page.locator('.box-order__yue .box-order__radio--on'))
+    await visible(page.locator('.box-order [data-way="yue"][aria-checked="true"]'))
 
     await tap(page.locator('.box-order__submit'))
     await visible(page.getByText('支付成功'))
@@ -70,7 +70,7 @@ describe('buying a box', () => {
     await loginByPassword(journey)
     await openBox(journey)
     await openOrder(journey, 5)
-    await tap(page.locator('.box-order__way').getByText('微信支付'))
+    await tap(page.locator('.box-order').getByRole('radio', { name: '微信支付' }))
     await tap(page.locator('.box-order__submit'))
     await visible(page.getByText('模拟支付'))
     await tap(page.locator('.pay-sheet__pay'))
@@ -109,7 +109,7 @@ describe('buying a box', () => {
     const shown = await textOf(payPrice)
     expect(shown).not.toBe(shownFirst)
 
-    await visible(page.locator('.box-order__yue .box-order__radio--on'))
+    await visible(page.locator('.box-order [data-way="yue"][aria-checked="true"]'))
     await tap(page.locator('.box-order__submit'))
     await visible(page.getByText('支付成功'))
     expect(cents(await balance(auth))).toBe(cents(before) - cents(shown.slice(1)))

@@ -151,7 +151,7 @@ describe('the box detail', () => {
     await tap(page.locator('.hall__promotion').first())
     await detailShown(journey)
     await openOrder(journey, 0)
-    await tap(page.locator('.box-order__way').getByText('网页支付'))
+    await tap(page.locator('.box-order').getByRole('radio', { name: '网页支付' }))
     await tap(page.locator('.box-order__submit'))
     await page.locator('.in-app-web__frame').waitFor()
     await tap(page.locator('.in-app-web__close'))

@@ -122,7 +122,7 @@ describe('a box from purchase to its end', () => {
     await urlMatches(page, /#\/pages\/set\/agreement\?id=1/)
     await page.goBack()
     await detailShown(journey)
-    await visible(page.locator('.box-order__yue .box-order__radio--on'))
+    await visible(page.locator('.box-order [data-way="yue"][aria-checked="true"]'))
     expect(cents((await textOf(page.locator('.box-order__pay-price'))).slice(1))).toBe(payCents)
 
     await tap(page.locator('.box-order__submit'))
@@ -203,7 +203,7 @@ describe('a box from purchase to its end', () => {
 
     await openBox(journey)
     await openOrder(journey, 5)
-    await tap(page.locator('.box-order__way').getByText('微信支付'))
+    await tap(page.locator('.box-order').getByRole('radio', { name: '微信支付' }))
     await tap(page.locator('.box-order__submit'))
     await visible(page.getByText('模拟支付'))
     await tap(page.locator('.pay-sheet__pay'))

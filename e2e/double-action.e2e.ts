@@ -25,7 +25,7 @@ describe.concurrent('five quick taps on money actions and filled-in forms', () =
     ['the SMS code', '/pages/login/login', [click('text=手机登录'), fill('请输入手机号', '13800138000')], 'text=获取验证码', 'register/verify'],
     ['the registration', '/pages/login/register', [fill('请输入手机号', '13700001111'), fill('请输入验证码', '123456'), fill('请输入6-16位密码', 'secret12'), click('.register-check')], 'button:has-text("注册")', 'register'],
     ['the new password', '/pages/set/setpwd', [fill('请输入手机号', '13800138000'), fill('请输入验证码', '123456'), fill('请输入新密码', 'secret12')], 'button:has-text("确认修改")', 'register/reset'],
-    ['the recharge', '/pages/mywallet/myscore', [click('.wallet-card__button'), click('.recharge__way:has-text("微信支付")')], '.recharge__submit', 'pay/submit'],
+    ['the recharge', '/pages/mywallet/myscore', [click('.wallet-card__button'), click('.recharge [role="radio"]:has-text("微信支付")')], '.recharge__submit', 'pay/submit'],
   ])('%s is sent once', async (_name, route, steps, control, endpoint) => {
     const phone = await loggedInPhone(journey, token)
     try {

@@ -88,7 +88,7 @@ describe('opening a box', () => {
     const page = journey.page
     await openBox(journey)
     await openOrder(journey, 0)
-    await tap(page.locator('.box-order__yue'))
+    await tap(page.locator('.box-order [data-way="yue"]'))
     await tap(page.locator('.box-order__submit'))
     await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + BOX), 8000)
     await sceneTouchable(page)
@@ -105,7 +105,7 @@ describe('opening a box', () => {
     const page = journey.page
     await openBox(journey)
     await openOrder(journey, 5)
-    await tap(page.locator('.box-order__way').getByText('微信支付'))
+    await tap(page.locator('.box-order').getByRole('radio', { name: '微信支付' }))
     await tap(page.locator('.box-order__submit'))
     await tap(page.locator('.pay-sheet__pay'))
     await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + BOX), 8000)

@@ -24,7 +24,7 @@ async function startRecharge(amount: string, way: string): Promise<void> {
   await tap(page.locator('.wallet-card__button'))
   await visible(page.getByText('充值金额'))
   await tap(page.locator('.recharge__chip').getByText(amount, { exact: true }))
-  await tap(page.locator('.recharge__way').getByText(way))
+  await tap(page.locator('.recharge').getByRole('radio', { name: way }))
   await tap(page.locator('.recharge__submit'))
 }
 

@@ -106,7 +106,7 @@ describe('links and first use', () => {
     const page = journey.page
     await tap(page.getByText('账户余额'))
     await tap(page.locator('.wallet-card__button'))
-    await tap(page.locator('.recharge__way').getByText('网页支付'))
+    await tap(page.locator('.recharge').getByRole('radio', { name: '网页支付' }))
     await tap(page.locator('.recharge__submit'))
     // the in-app payment page: nothing lies over it while the user pays
     await page.frameLocator('.in-app-web__frame').getByText('确认支付').waitFor()

@@ -330,6 +330,21 @@ describe('shipping', () => {
     expect(page.view.shipping.state.wayType).toBe('alipay')
   })
 
+  it('a postage not known is not covered by the balance: the way the user chose stays', async () => {
+    const page = await shipOpen()
+    page.taps.surePayWay(paySettings().onList[1])
+    page.taps.closeAddress()
+    const release = bed.hold('boxPostage')
+    const reopened = page.taps.addressModal(1, page.view.prizes.list.rows[1])
+    expect(page.view.shipping.view.yueCovers()).toBe(false)
+    release(envelope(200, '', { result: { storePostage: '' } }))
+    await reopened
+    expect(page.view.shipping.view.yueCovers()).toBe(false)
+    serveReceive('SUCCESS')
+    await page.taps.addressConfirm()
+    expect(bed.sent('boxReceive')[0].payType).toBe('alipay')
+  })
+
   it('an unconfirmed online payment opens the confirmation dialog; "已支付" asks again', async () => {
     let paid = false
     serveReceive('ALIPAY_PAY')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { prize } from '@/testing/builders'
-import { allSelected, balanceCovers, creditCents, discountFigure, joinIds, needsPostage, recycleCredit, selectedRows, shipmentState, storeTabs } from './rules'
+import { allSelected, creditCents, discountFigure, joinIds, needsPostage, recycleCredit, selectedRows, shipmentState, storeTabs } from './rules'
 
 const priced = (...prices: string[]) => prices.map((price, i) => prize(i + 1, { cart_info: { image: '', store_name: '', price } }))
 
@@ -70,18 +70,7 @@ describe('selection', () => {
   })
 })
 
-describe('the balance and the postage', () => {
-  it.each([
-    ['a balance above the postage', '20.00', '8.00', true],
-    ['exactly the postage', '8.00', '8', true],
-    ['one cent short', '7.99', '8.00', false],
-    ['free postage with an empty balance', '0', '0.00', true],
-    ['no postage known yet', '1.00', undefined, true],
-    ['no balance known yet', undefined, '8.00', false],
-  ])('%s', (_name, balance, postage, covers) => {
-    expect(balanceCovers(balance, postage)).toBe(covers)
-  })
-
+describe('the postage', () => {
   it.each([
     ['0 needs no payment', '0.00', false],
     ['absent needs none', undefined, false],

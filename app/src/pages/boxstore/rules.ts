@@ -1,5 +1,5 @@
 // The warehouse's rules as plain functions: which tabs show, what a selection ships or recycles, the
-// credit of a recycling and whether the balance covers the postage. Amounts are integer cents.
+// credit of a recycling and whether there is postage to pay. Amounts are integer cents.
 import type { PrizeRecord } from '@contract'
 import { addCents, formatCents, toCents, type Amount } from '@/common/utils/money'
 import { hbtnName } from '@/common/utils/tool'
@@ -72,13 +72,6 @@ export function joinIds(rows: readonly { id: number | string }[]): string {
 /** true when the list is not empty and every row is selected */
 export function allSelected(rows: readonly { active?: boolean }[]): boolean {
   return rows.length > 0 && rows.every((row) => row.active === true)
-}
-
-/** the balance covers the postage; false when either is not an amount */
-export function balanceCovers(balance: Amount, postage: Amount): boolean {
-  const have = toCents(balance)
-  const need = toCents(postage) ?? 0
-  return have !== null && have - need >= 0
 }
 
 /** the postage is above zero, so the payment section is shown */

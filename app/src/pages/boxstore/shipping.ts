@@ -9,12 +9,11 @@ import { isOk } from '@/common/utils/reply'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { confirmable } from '@/widgets/form/popupConfirm'
 import { createAddressChoice } from '@/widgets/prize/addressChoice'
-import { balanceCovers, needsPostage } from './rules'
+import { BALANCE_WAY, balanceCovers, loadPayWays, tapBalance } from '@/widgets/pay/payWays'
+import { needsPostage } from './rules'
 
-export const YUE = 'yue'
 export const SHIP_TEXT = '确认地址'
 export const SHIP_BUSY_TEXT = '提交中...'
-export const NO_BALANCE_TEXT = '您的余额不足'
 
 export interface ShippingInputs {
   /** the one-time token for the next request, and its renewal after each reply */
@@ -36,7 +35,7 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
     postageData: {} as Partial<PostageRecord>,
     user: {} as Partial<UserRecord>,
     payway: [] as PayWay[],
-    wayType: YUE,
+    wayType: BALANCE_WAY,
     order_id: '',
     payConfirm: false,
     isDoing: false,
@@ -54,8 +53,8 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
   }
 
   async function initpayType(): Promise<void> {
-    const reply = await api.payType()
-    if (isOk(reply)) state.payway = Array.isArray(reply.data.onList) ? reply.data.onList : []
+    const settings = await loadPayWays()
+    if (settings) state.payway = settings.ways
   }
 
   /**
@@ -65,11 +64,11 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
    */
   function initWay(): void {
     if (checkYue()) {
-      state.wayType = YUE
+      state.wayType = BALANCE_WAY
       return
     }
     const first = state.payway[0]
-    if (state.wayType === YUE && first && needsPostage(state.postageData.storePostage)) state.wayType = first.pay_class
+    if (state.wayType === BALANCE_WAY && first && needsPostage(state.postageData.storePostage)) state.wayType = first.pay_class
   }
 
   async function getPostage(): Promise<void> {
@@ -154,11 +153,7 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
       state.wayType = way.pay_class
     },
     surePayYue(): void {
-      if (!checkYue()) {
-        tool.toast(NO_BALANCE_TEXT, 'none')
-        return
-      }
-      state.wayType = YUE
+      tapBalance(state, checkYue(), tool)
     },
     paidTap(): void {
       state.payConfirm = false

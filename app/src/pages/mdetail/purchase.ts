@@ -15,7 +15,8 @@ import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { confirmable } from '@/widgets/form/popupConfirm'
 import type { CouponHost } from '@/widgets/pickers/hostOperations'
-import { checkYue, chooseWay, couponPid, isDefaultChoice, keptCoupon, SUBMIT_REFUSALS, submitRefusal, useIntegralParam, YUE, type Draws } from './purchaseRules'
+import { balanceCovers, chooseWay, loadPayWays, tapBalance } from '@/widgets/pay/payWays'
+import { couponPid, isDefaultChoice, keptCoupon, SUBMIT_REFUSALS, submitRefusal, useIntegralParam, type Draws } from './purchaseRules'
 
 export const SUBMIT_TEXT = '提交订单'
 export const SUBMITTING_TEXT = '订单提交中...'
@@ -58,16 +59,16 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
   let pricing = 0
   let leaving = false
 
-  const yueCovers = (): boolean => state.priced && checkYue(state.user.score, state.priceGroup.pay_price)
+  const yueCovers = (): boolean => state.priced && balanceCovers(state.user.score, state.priceGroup.pay_price)
 
   function initWay(): void {
     state.wayType = chooseWay(state.wayType, state.payway, yueCovers())
   }
 
   async function initpayType(): Promise<void> {
-    const reply = await api.payType()
-    if (!isOk(reply)) return
-    state.payway = Array.isArray(reply.data.onList) ? reply.data.onList : []
+    const settings = await loadPayWays()
+    if (!settings) return
+    state.payway = settings.ways
     initWay()
   }
 
@@ -176,8 +177,7 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     },
     surePayYue(): void {
       if (!state.priced) tool.toast(SUBMIT_REFUSALS.pricing, 'none')
-      else if (yueCovers()) state.wayType = YUE
-      else tool.toast('您的余额不足', 'none')
+      else tapBalance(state, yueCovers(), tool)
     },
     switchChange(on: boolean): Promise<void> {
       state.useIntegral = on

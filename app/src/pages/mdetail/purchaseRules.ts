@@ -1,12 +1,12 @@
 // The box purchase's rules, apart from the page: prices of one or five draws, the coupon and red-packet
-// texts, whether the balance covers the order, which way is chosen, and what the submit may send.
-import type { BoxConfirmRecord, BoxRecord, CouponRecord, Money, PayWay } from '@contract'
+// texts, and what the submit may send. The balance test and the choice of way are those of every paying
+// page (`payWays`).
+import type { BoxConfirmRecord, BoxRecord, CouponRecord, Money } from '@contract'
 import { moneyText, toCents } from '@/common/utils/money'
+import { balanceRefusal, NO_BALANCE_TEXT } from '@/widgets/pay/payWays'
 
 /** 0: one draw, 5: five draws */
 export type Draws = 0 | 5
-
-export const YUE = 'yue'
 
 function cents(value: Money | null | undefined): number | null {
   return toCents(value)
@@ -35,24 +35,6 @@ export function couponText(coupon: Partial<CouponRecord>): string | null {
 /** the red-packet row is shown only for an amount above 0 */
 export function showsRed(usableRed: Money | null | undefined): boolean {
   return (cents(usableRed) ?? 0) > 0
-}
-
-/** the balance covers the amount to pay; false while either is unknown */
-export function checkYue(score: Money | null | undefined, payPrice: Money | null | undefined): boolean {
-  const balance = cents(score)
-  const price = cents(payPrice)
-  return balance !== null && price !== null && balance - price >= 0
-}
-
-/**
- * The way chosen after new prices or ways: the balance when it covers the order; an earlier online
- * choice stays; the balance no longer covering the order gives way to the first online way.
- */
-export function chooseWay(current: string, payway: readonly PayWay[], yueCovers: boolean): string {
-  if (yueCovers) return YUE
-  const chosen = current === YUE ? '' : current
-  if (!chosen && payway.length > 0) return payway[0].pay_class
-  return chosen
 }
 
 /** `useIntegral` of the create request: the red packet to spend, "0" when switched off or none */
@@ -86,7 +68,7 @@ export const SUBMIT_REFUSALS = {
   pricing: '价格计算中，请稍候',
   noWay: '请选择支付方式',
   notAgreed: '请阅读并同意《Tessaly买家须知》',
-  noBalance: '您的余额不足',
+  noBalance: NO_BALANCE_TEXT,
 } as const
 
 /** the first reason not to submit, in the fixed order of the checks; null to go ahead */
@@ -102,7 +84,8 @@ export function submitRefusal(input: {
   if (!input.orderId && !input.orderInfo?.orderKey) return SUBMIT_REFUSALS.noOrder
   if (!input.orderId && !input.priced) return SUBMIT_REFUSALS.pricing
   if (!input.wayType) return SUBMIT_REFUSALS.noWay
-  if (input.wayType === YUE && !input.yueCovers) return SUBMIT_REFUSALS.noBalance
+  const noBalance = balanceRefusal(input.wayType, input.yueCovers)
+  if (noBalance) return noBalance
   if (!input.agree) return SUBMIT_REFUSALS.notAgreed
   return null
 }

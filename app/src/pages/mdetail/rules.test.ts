@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BoxLevel, BoxRecord, CouponRecord } from '@contract'
-import { payWay } from '@/testing/builders'
 import { buyButtons, descriptionOf, indexLevels, plainAmount, slideLevel, slideOf } from './levels'
-import { checkYue, chooseWay, couponPid, couponText, drawPriceText, isDefaultChoice, keptCoupon, listPriceText, submitRefusal, useIntegralParam } from './purchaseRules'
+import { couponPid, couponText, drawPriceText, isDefaultChoice, keptCoupon, listPriceText, submitRefusal, useIntegralParam } from './purchaseRules'
 
 const item = (id: number, style: string) => ({ id, image: 'p' + id + '.png', style, keyword: 'k', price: '10.00' })
 const levels: BoxLevel[] = [
@@ -121,31 +120,6 @@ describe('coupon and red packet', () => {
     ['ids sent as text and as number are the same coupon', { id: '1' }, true, [{ id: 1 }], true],
   ])('%s', (_name, coupon, red, offered, same) => {
     expect(isDefaultChoice(coupon as Partial<CouponRecord>, red, offered as CouponRecord[])).toBe(same)
-  })
-})
-
-describe('choosing the way to pay', () => {
-  const ways = [payWay({ pay_class: 'weixin' }), payWay({ pay_class: 'alipay' })]
-  it.each([
-    ['a balance of 12.90 covers 12.90', '12.90', '12.9', true],
-    ['a balance of 12.89 does not cover 12.90', '12.89', '12.90', false],
-    ['0.1 + 0.2 covers 0.30 exactly', 0.3, '0.30', true],
-    ['an unknown price is not covered', '100', undefined, false],
-  ])('%s', (_name, score, price, covers) => {
-    expect(checkYue(score, price)).toBe(covers)
-  })
-
-  it.each([
-    ['the balance covers: the balance', '', true, 'yue'],
-    ['the balance does not cover and nothing chosen: the first online way', '', false, 'weixin'],
-    ['an online way chosen stays', 'alipay', false, 'alipay'],
-    ['the balance chosen but no longer covering: the first online way', 'yue', false, 'weixin'],
-  ])('%s', (_name, current, covers, chosen) => {
-    expect(chooseWay(current, ways, covers)).toBe(chosen)
-  })
-
-  it('with no online way and no balance nothing is chosen', () => {
-    expect(chooseWay('', [], false)).toBe('')
   })
 })
 

@@ -9,6 +9,7 @@ import { isOk, isOkRecord } from '@/common/utils/reply'
 import { figureText, isPayableAmount, sameAmount } from '@/common/utils/money'
 import type { Query } from '@/navigator'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { loadPayWays } from '@/widgets/pay/payWays'
 import { createLedgerList } from './ledger'
 
 export const RECHARGE_TEXT = '充值'
@@ -48,10 +49,10 @@ export function createMyscorePage({ tool }: PageServices = pageServices()) {
   }
 
   async function loadPayType(): Promise<void> {
-    const reply = await api.payType()
-    if (!isOk(reply)) return
-    state.payway = Array.isArray(reply.data.onList) ? reply.data.onList : []
-    state.numlist = presetAmounts(reply.data.recharge_value)
+    const settings = await loadPayWays()
+    if (!settings) return
+    state.payway = settings.ways
+    state.numlist = presetAmounts(settings.rechargeValue)
     const first = state.payway[0]
     if (first) taps.chooseWay(first)
     if (state.numlist.length) state.money = state.numlist[0]

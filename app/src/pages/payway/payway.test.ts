@@ -5,6 +5,7 @@ import { paths } from '@/navigator/routes'
 import { payWay, user } from '@/testing/builders'
 import { orderCart, previewLine } from '@/testing/checkoutBuilders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
+import { balanceLabel } from '@/widgets/pay/payWays'
 import { createPaywayPage, LEAVE_DELAY_MS, PAY_TEXT, PAYING_TEXT } from './payway'
 import { payRefusal, PAY_REFUSALS } from './paywayRules'
 
@@ -55,7 +56,7 @@ describe('loading from the confirmation', () => {
     expect(page.view.payPrice()).toBe('￥80.00')
     expect(page.state.lines).toHaveLength(1)
     expect(page.state.buyNote).toContain('\n')
-    expect(page.view.yueText()).toBe('余额支付(￥100.00)')
+    expect(balanceLabel(page.state.user.score)).toBe('余额支付(￥100.00)')
   })
 
   it.each([

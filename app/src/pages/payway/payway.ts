@@ -6,14 +6,15 @@ import { reactive } from 'vue'
 import type { Money, OrderCreateParams, PaymentRecord, PayReplyData, PayWay, PicturePath, UserRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { figureText, moneyText } from '@/common/utils/money'
+import { figureText } from '@/common/utils/money'
 import { pay, recheckOrder } from '@/common/utils/pay'
 import { isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
-import { checkYue, chooseWay, creationParams, payRefusal, YUE, YUE_NAME } from './paywayRules'
+import { balanceCovers, chooseWay, loadPayWays, tapBalance } from '@/widgets/pay/payWays'
+import { creationParams, payRefusal } from './paywayRules'
 
 export const PAY_TEXT = '确认支付'
 export const PAYING_TEXT = '支付中...'
@@ -45,7 +46,7 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let paid = false
 
-  const yueCovers = (): boolean => checkYue(state.user.score, state.priceGroup.pay_price)
+  const yueCovers = (): boolean => balanceCovers(state.user.score, state.priceGroup.pay_price)
 
   function initWay(): void {
     state.wayType = chooseWay(state.wayType, state.ways, yueCovers())
@@ -90,9 +91,9 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
   }
 
   async function loadWays(): Promise<void> {
-    const reply = await api.payType()
-    if (!isOk(reply)) return
-    state.ways = Array.isArray(reply.data.onList) ? reply.data.onList : []
+    const settings = await loadPayWays()
+    if (!settings) return
+    state.ways = settings.ways
     initWay()
   }
 
@@ -150,8 +151,7 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
       state.wayType = way.pay_class
     },
     chooseYue(): void {
-      if (yueCovers()) state.wayType = YUE
-      else tool.toast('您的余额不足', 'none')
+      tapBalance(state, yueCovers(), tool)
     },
     async pay(): Promise<void> {
       // a paid order is left alone while the cashier waits to give way
@@ -179,9 +179,6 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
   const view = {
     payPrice: (): string => figureText(state.priceGroup.pay_price),
     yueCovers,
-    yueText: (): string => YUE_NAME + '(￥' + moneyText(state.user.score, '--') + ')',
-    isChosen: (code: string): boolean => state.wayType === code,
-    yue: YUE,
   }
 
   return { ...definePage({ state, hooks, view, taps }), paySuccess }
