@@ -136,3 +136,11 @@ export function themeVariables(statusBarHeight = 0): Record<string, string> {
 export function applyTheme(root: { style: { setProperty(name: string, value: string): void } }, statusBarHeight = 0): void {
   for (const [name, value] of Object.entries(themeVariables(statusBarHeight))) root.style.setProperty(name, value)
 }
+
+/** the status bar's height as styles write it; set at start from the platform */
+export const STATUS_BAR_HEIGHT = 'var(--status-bar-height)'
+
+/** a length `px` below the status bar, for a style's `top`, `height` or `padding-top` */
+export function belowStatusBar(px: number): string {
+  return `calc(${STATUS_BAR_HEIGHT} + ${px}px)`
+}
