@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   styleWindow(platform)
   setFeedback(createLazyVantFeedback())
 
-  applyTheme(document.documentElement)
+  applyTheme(document.documentElement, platform.device().statusBarHeight)
   await afterNextFrame()
   const app = createApp(App)
   // no white screen: a page whose code throws shows the error page in its place

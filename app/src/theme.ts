@@ -1,6 +1,7 @@
-// The mall's colours and sizes, written once. Styles read them as CSS variables (`var(--mall-yellow)`);
-// Vant's parts read them through Vant's own theme variables, set here from the same values. Code that needs a
-// colour as a value (the status bar, the native browser's toolbar) imports `theme`.
+// The mall's colours and sizes, written once. Styles read them as CSS variables (`var(--mall-yellow)`, the
+// name is `--mall-` and the key in kebab case); Vant's parts read them through Vant's own theme variables, set
+// here from the same values. Code that needs a colour as a value (the status bar, the native browser's toolbar)
+// imports `theme`. Views write no colour of their own: a new one joins the list here under a name.
 
 export const theme = {
   /** the mall's yellow: headers, main buttons, the selected tab */
@@ -9,14 +10,89 @@ export const theme = {
   yellowDeep: '#ffa800',
   /** the light end of the yellow gradients */
   yellowLight: '#ffd84d',
+  /** the wallet and spread pages' yellow card, light and deep end */
+  cardYellow: '#ffd24d',
+  cardYellowDeep: '#ffb300',
   /** prices, amounts and the texts that ask for action */
   orange: '#f8a707',
+  /** the product cards' small prices and tags */
+  gold: '#e0a000',
+  /** links in the privacy prompt */
+  goldDeep: '#e6a800',
+  /** links on the login and register pages */
+  goldLink: '#e08e00',
+  /** the login page's badge */
+  amber: '#ff9d00',
+  /** the background of a chosen chip (refund kind, bank, address tag, warehouse filter) */
+  cream: '#fff7e6',
+  /** a usable coupon's amount column */
+  creamRose: '#fff4f0',
+  /** the chosen coupon in the coupon picker */
+  creamPeach: '#fff3e8',
+  /** the top of the box gallery */
+  creamLight: '#fff6d6',
+  /** the spread reward page's band */
+  creamDeep: '#ffe9c2',
+  /** the wish light of the opening scene and the wish popup */
+  creamGold: '#ffe9a8',
+  /** the middle of the account pages' header gradient */
+  creamYellow: '#ffe98f',
+  /** texts and buttons on the yellow cards */
+  brown: '#3a2a00',
+  /** the texts on the opening scene's yellow buttons */
+  brownDark: '#3a2300',
+  /** the login page's small print */
+  brownMuted: '#7a6a3a',
+  /** prices, totals and chosen marks in red */
+  red: '#f64242',
+  /** product prices in lists and the cart */
+  redBright: '#ff3d2e',
+  /** the product cards' outlined tags */
+  redOrange: '#ff5a3d',
+  /** unread dots */
+  redAlert: '#f44',
+  /** the update dialog's warnings */
+  redWarning: '#f00',
+  /** the count badge on icons */
+  redBadge: '#ee0a24',
+  /** a withdrawal's state */
+  redDeep: '#e53935',
+  /** a paid withdrawal */
+  green: '#27ae60',
+  /** a reward row's green state */
+  greenBright: '#19be6b',
+  /** the night sky behind the opening scenes */
+  night: '#0b1033',
   text: '#333',
   textStrong: '#222',
+  /** secondary texts: labels, descriptions, the quieter half of a row */
+  textSecondary: '#666',
+  /** dialog bodies, a step lighter than the text */
+  textSoft: '#555',
+  /** the quiet buttons of dialogs */
+  textHint: '#888',
   textMuted: '#999',
+  /** placeholders, arrows, the faintest notes */
+  textFaint: '#bbb',
+  /** outlined buttons' borders, inactive dots and bars */
+  lineStrong: '#ccc',
+  /** input and upload tiles' borders */
+  lineMedium: '#ddd',
+  /** the logistics time line */
+  lineSoft: '#e5e5e5',
   line: '#eee',
+  lineLight: '#f0f0f0',
+  lineLighter: '#f3f3f3',
+  /** separators between list rows */
+  lineFaint: '#f4f4f4',
   pageBackground: '#f1f1f1',
+  /** grey fields: picture placeholders, inputs, grey bands */
+  fill: '#f5f5f5',
+  fillDark: '#f2f2f2',
+  fillLight: '#f7f7f7',
+  fillLighter: '#f8f8f8',
   white: '#fff',
+  black: '#000',
   /** corner radius of cards and of the round buttons' height halves */
   radiusCard: '8px',
   radiusButton: '20px',
@@ -25,24 +101,20 @@ export const theme = {
   fontLarge: '16px',
 } as const
 
-/** the CSS variables of the theme, ours and Vant's */
-export function themeVariables(): Record<string, string> {
+/** the CSS variable a theme value is written as in styles: `--mall-` and the key in kebab case */
+export function themeVariable(key: keyof typeof theme): string {
+  return '--mall-' + key.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase())
+}
+
+/**
+ * the CSS variables of the theme, ours and Vant's, and the status bar's height (`--status-bar-height`, 0 where
+ * the platform has none), which headers pad their top with
+ */
+export function themeVariables(statusBarHeight = 0): Record<string, string> {
+  const ours = Object.fromEntries(Object.entries(theme).map(([key, value]) => [themeVariable(key as keyof typeof theme), value]))
   return {
-    '--mall-yellow': theme.yellow,
-    '--mall-yellow-deep': theme.yellowDeep,
-    '--mall-yellow-light': theme.yellowLight,
-    '--mall-orange': theme.orange,
-    '--mall-text': theme.text,
-    '--mall-text-strong': theme.textStrong,
-    '--mall-text-muted': theme.textMuted,
-    '--mall-line': theme.line,
-    '--mall-page-background': theme.pageBackground,
-    '--mall-white': theme.white,
-    '--mall-radius-card': theme.radiusCard,
-    '--mall-radius-button': theme.radiusButton,
-    '--mall-font-small': theme.fontSmall,
-    '--mall-font-normal': theme.fontNormal,
-    '--mall-font-large': theme.fontLarge,
+    ...ours,
+    '--status-bar-height': statusBarHeight + 'px',
     '--van-primary-color': theme.yellow,
     '--van-button-primary-background': theme.yellow,
     '--van-button-primary-border-color': theme.yellow,
@@ -61,6 +133,14 @@ export function themeVariables(): Record<string, string> {
 }
 
 /** sets the theme's variables on an element (the document's root at start) */
-export function applyTheme(root: { style: { setProperty(name: string, value: string): void } }): void {
-  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value)
+export function applyTheme(root: { style: { setProperty(name: string, value: string): void } }, statusBarHeight = 0): void {
+  for (const [name, value] of Object.entries(themeVariables(statusBarHeight))) root.style.setProperty(name, value)
+}
+
+/** the status bar's height as styles write it; set at start from the platform */
+export const STATUS_BAR_HEIGHT = 'var(--status-bar-height)'
+
+/** a length `px` below the status bar, for a style's `top`, `height` or `padding-top` */
+export function belowStatusBar(px: number): string {
+  return `calc(${STATUS_BAR_HEIGHT} + ${px}px)`
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { getPlatform, setPlatform } from '@/platform'
+import { applyTheme } from '@/theme'
 import { createFakePlatform } from '@/platform/fake'
 import { navigator } from '@/navigator'
 import { store } from '@/common/store/user'
@@ -17,6 +18,11 @@ beforeEach(() => {
   Object.assign(store.state, { token: '', notice: 0, boxNum: 0 })
 })
 afterEach(() => vi.restoreAllMocks())
+
+/** a length in px; the test DOM resolves variables but leaves a calc() of px terms unsummed */
+function pixels(value: string): number {
+  return [...value.matchAll(/(-?[\d.]+)px/g)].reduce((sum, [, n]) => sum + Number(n), 0)
+}
 
 describe('index-top', () => {
   it.each([
@@ -42,10 +48,14 @@ describe('index-top', () => {
   })
 
   it('is as high as the status bar plus 48 px, with a spacer of the same height', () => {
-    const wrapper = mount(IndexTop)
-    expect(wrapper.find('.header-frame').attributes('style')).toContain('height: 78px')
-    expect(wrapper.find('.header-frame').attributes('style')).toContain('padding-top: 30px')
-    expect(wrapper.find('.header-frame__spacer').attributes('style')).toContain('height: 78px')
+    // the start sets the status bar's height from the platform, as main does
+    applyTheme(document.documentElement, getPlatform().device().statusBarHeight)
+    const wrapper = mount(IndexTop, { attachTo: document.body })
+    const frame = getComputedStyle(wrapper.find('.header-frame').element)
+    expect(pixels(frame.height)).toBe(78)
+    expect(pixels(frame.paddingTop)).toBe(30)
+    expect(pixels(getComputedStyle(wrapper.find('.header-frame__spacer').element).height)).toBe(78)
+    wrapper.unmount()
   })
 })
 

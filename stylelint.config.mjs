@@ -1,0 +1,24 @@
+// Views take their colours from the theme (app/src/theme.ts, set as CSS variables at start): no colour of
+// their own in a style block. A translucent shade of black or white for shadows and veils stays as rgba().
+/** @type {import('stylelint').Config} */
+export default {
+  overrides: [{ files: ['**/*.vue', '**/*.html'], customSyntax: 'postcss-html' }],
+  rules: {
+    'color-no-hex': true,
+    'color-named': 'never',
+    // an opaque colour function is a colour the theme should hold
+    'function-disallowed-list': ['rgb', 'hsl', 'hsla', 'hwb'],
+  },
+  ignoreFiles: [
+    '**/node_modules/**',
+    '**/dist/**',
+    // converted when the pay-way widget, the product panels and the list kit land
+    'app/src/pages/payway/**',
+    'app/src/pages/mdetail/BoxOrderPopup.vue',
+    'app/src/pages/boxstore/ShipPopup.vue',
+    'app/src/pages/mywallet/myscore.vue',
+    'app/src/widgets/pay/**',
+    'app/src/pages/prodetail/**',
+    'app/src/widgets/list/**',
+  ],
+}
