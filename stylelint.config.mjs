@@ -12,12 +12,7 @@ export default {
   ignoreFiles: [
     '**/node_modules/**',
     '**/dist/**',
-    // converted when the pay-way widget, the product panels and the list kit land
-    'app/src/pages/payway/**',
-    'app/src/pages/mdetail/BoxOrderPopup.vue',
-    'app/src/pages/boxstore/ShipPopup.vue',
-    'app/src/pages/mywallet/myscore.vue',
-    'app/src/widgets/pay/**',
+    // converted when the product panels and the list kit land
     'app/src/pages/prodetail/**',
     'app/src/widgets/list/**',
   ],

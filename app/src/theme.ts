@@ -91,6 +91,8 @@ export const theme = {
   fillDark: '#f2f2f2',
   fillLight: '#f7f7f7',
   fillLighter: '#f8f8f8',
+  /** the faintest grey band (the box order popup's rows) */
+  fillLightest: '#fafafa',
   white: '#fff',
   black: '#000',
   /** corner radius of cards and of the round buttons' height halves */
