@@ -13,6 +13,7 @@ import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import type { AddressHost, CouponHost } from '@/widgets/pickers/hostOperations'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { chooseValue, clampQuantity, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, valueSoldOut, type PromotionEnd } from './sku'
@@ -21,8 +22,8 @@ export type ShopType = 'addShopCar' | 'tobuy'
 export const ADD_TEXT = '加入购物车'
 export const BUY_TEXT = '立即购买'
 export const BUSY_TEXT = '提交中...'
-/** ms before the overlay shows, and the cover stays after the detail (iOS, elsewhere, offline) */
-export const TIMES = { overlayAfter: 300, ios: 500, other: 700, offline: 1500 }
+/** ms before the overlay shows while the cover stands */
+export const OVERLAY_AFTER_MS = 300
 
 export function createProdetailPage({ navigator, platform, tool }: PageServices = pageServices()) {
   const state = reactive({
@@ -67,22 +68,15 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   })
   const addSubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: ADD_TEXT })
   const buySubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: BUY_TEXT })
-  const coverMs = (): number => (platform.device().os === 'ios' ? TIMES.ios : TIMES.other)
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
-  let coverTimer: ReturnType<typeof setTimeout> | undefined
-  /** the page has closed: a detail still on its way neither shows the overlay nor takes down another page's */
-  let unloaded = false
-
-  function dropCover(ms: number): void {
-    if (unloaded) return
-    coverTimer = setTimeout(() => {
-      coverTimer = undefined
-      state.inLoad = false
-      if (overlayTimer !== undefined) clearTimeout(overlayTimer)
-      if (state.loadShow) overlay.hide()
-      state.loadShow = false
-    }, ms)
-  }
+  // the cover goes a while after the detail, with the overlay; once the page has closed a detail still on
+  // its way neither shows the overlay nor takes down another page's
+  const cover = createLoadingCover(platform, () => {
+    state.inLoad = false
+    if (overlayTimer !== undefined) clearTimeout(overlayTimer)
+    if (state.loadShow) overlay.hide()
+    state.loadShow = false
+  })
 
   const sku = (): SkuRecord | undefined => skuOf(state.specInfo, state.selectSku)
 
@@ -102,7 +96,7 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     if (!isOk(reply)) {
       // the cover goes even without a detail, so the page never stays blank; a refusal says why
       if (reply) tool.toast(reply.msg, 'none')
-      dropCover(0)
+      cover.failed()
       return
     }
     const data = reply.data
@@ -126,7 +120,7 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     markChosen(state.productAttr, state.selectSku)
     followSku()
     state.loaded = true
-    dropCover(coverMs())
+    cover.afterData()
   }
 
   async function getReplies(): Promise<void> {
@@ -188,9 +182,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
         if (!state.inLoad || state.loadShow) return
         state.loadShow = true
         overlay.show()
-      }, TIMES.overlayAfter)
-      if ((await platform.network.type()) === 'none') {
-        dropCover(TIMES.offline)
+      }, OVERLAY_AFTER_MS)
+      if (!(await cover.hasNetwork())) {
+        cover.offline()
         return
       }
       const loads = [getdetail(), getReplies(), getProductReduce(), getCartCount()]
@@ -198,10 +192,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       await Promise.all(loads)
     },
     onUnload(): void {
-      unloaded = true
+      cover.stop()
       clearTimeout(overlayTimer)
-      clearTimeout(coverTimer)
-      overlayTimer = coverTimer = undefined
+      overlayTimer = undefined
     },
     // the address form opened with `order` hands the saved address back here
     operations: {
