@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ResponseEnvelope } from '@contract'
-import { isAccepted, isEnvelope, isOk } from './reply'
+import { isAccepted, isEnvelope, isOk, settle } from './reply'
 
 describe('reading a reply', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('reading a reply', () => {
     ['nothing', null, false],
   ])('%s counts as an envelope: %s', (_name, value, expected) => {
     expect(isEnvelope(value)).toBe(expected)
+  })
+})
+
+describe('settling a request', () => {
+  const accepted = { status: 200, msg: '', data: null }
+  it.each([
+    ['an envelope is the reply', () => Promise.resolve(accepted), accepted],
+    ['nothing is a transport failure', () => Promise.resolve(undefined), undefined],
+    ['a body without a numeric status is a transport failure', () => Promise.resolve({ status: '200' }), undefined],
+    ['a rejection is a transport failure', () => Promise.reject(new Error('offline')), undefined],
+  ] as [string, () => Promise<unknown>, ResponseEnvelope<unknown> | undefined][])('%s', async (_name, pending, expected) => {
+    expect(await settle(pending())).toEqual(expected)
   })
 })

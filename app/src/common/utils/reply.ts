@@ -61,3 +61,16 @@ export function envelopeOfText<T>(text: string | undefined): ResponseEnvelope<T>
     return undefined
   }
 }
+
+/**
+ * The reply of a request, or undefined when it failed in transport: the request layer then resolves with
+ * nothing and the store's login actions reject, so both are read the same way.
+ */
+export async function settle<T = unknown>(pending: Promise<unknown>): Promise<ResponseEnvelope<T> | undefined> {
+  try {
+    const reply = await pending
+    return isEnvelope(reply) ? (reply as ResponseEnvelope<T>) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -203,15 +203,18 @@ describe('recycling', () => {
     expect(bed.sent('boxRecycle')[0].ids).toBe('1,3')
   })
 
-  it('a refusal keeps the popup and the selection, and the next try has a fresh token', async () => {
-    bed.refuse('boxRecycle', '请勿重复提交')
+  it.each([
+    ['a refusal', () => bed.refuse('boxRecycle', '请勿重复提交'), '请勿重复提交'],
+    ['a transport failure', () => bed.unreachable('boxRecycle'), '网络异常，请稍后重试'],
+  ])('%s keeps the popup and the selection, and the next try has a fresh token', async (_case, answer, text) => {
+    answer()
     const page = await loaded()
     page.taps.bindAllSelect()
     page.taps.recycleModal(0)
     await page.taps.toRecycle()
     await settle(0)
-    expect(bed.toasts()).toEqual([['请勿重复提交', 'none']])
-    expect(page.state).toMatchObject({ showRecycleModal: true, allSelect: true, token: 'tk2' })
+    expect(bed.toasts()).toEqual([[text, 'none']])
+    expect(page.state).toMatchObject({ showRecycleModal: true, allSelect: true, token: 'tk2', isDoing: false })
   })
 
   it.each([

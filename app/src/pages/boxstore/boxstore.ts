@@ -11,7 +11,7 @@ import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList, type PagedList } from '@/widgets/list/pagedList'
-import { settle } from '@/widgets/form/busySubmit'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { confirmable } from '@/widgets/form/popupConfirm'
 import { allSelected, discountFigure, joinIds, recycleCredit, selectedRows, shipmentState, storeTabs, type StoreTab } from './rules'
 import { createShipping } from './shipping'
@@ -112,15 +112,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
     return getDataList(true)
   }
 
-  async function guarded<T>(send: () => Promise<T>): Promise<T | undefined> {
-    if (state.isDoing) return undefined
-    state.isDoing = true
-    try {
-      return await send()
-    } finally {
-      state.isDoing = false
-    }
-  }
+  const guarded = createBusySubmit(state)
 
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
@@ -176,7 +168,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
         tool.toast(NOTHING_SELECTED_TEXT, 'none')
         return
       }
-      const reply = await guarded(() => settle(api.boxRecycle({ ids, token: state.token })))
+      const reply = await guarded(() => null, () => api.boxRecycle({ ids, token: state.token }))
       // the token is spent by whatever reached the server
       void initToken()
       if (!reply) return
@@ -213,7 +205,7 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
       const order = state.handItem
       if (!order?.order_id) return
       const uni = order.order_id
-      const reply = await guarded(() => settle(api.boxTake({ uni })))
+      const reply = await guarded(() => null, () => api.boxTake({ uni }))
       if (!reply) return
       if (!isAccepted(reply)) {
         tool.toast(reply.msg, 'none')

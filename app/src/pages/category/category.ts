@@ -6,6 +6,7 @@ import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { isOk } from '@/common/utils/reply'
 import { createPagedList } from '@/widgets/list/pagedList'
+import { createLoadingCover, type NetworkState } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { createSortControls, initialSortState } from '@/widgets/product/sortBar'
 import { TAB_PARAMS_KEY } from '@/navigator/links'
@@ -14,8 +15,6 @@ import { parseTabParams } from './tabParams'
 export const PRODUCT_LIMIT = 10
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'
 export const END_TEXT = '我是有底线的'
-/** ms the loading cover stays after the categories have come (on iOS, and elsewhere) */
-export const COVER_MS = { ios: 500, other: 700, offline: 1500 }
 
 /** an entry of the left column; the fixed first one, "推荐", has the id "" (every category) */
 export interface CategoryEntry {
@@ -44,8 +43,8 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     typeList: [RECOMMENDED] as CategoryEntry[],
     cid: '',
     ...initialSortState(),
-    /** 0 before the first check, 1 when a reload is due at the next showing, 2 once loading has started */
-    isNetWork: 0 as 0 | 1 | 2,
+    /** 1 also when handed values are due at the next showing */
+    isNetWork: 0 as NetworkState,
     inLoad: true,
     /** raised with every new query: the view scrolls the product column back to the top */
     scrollKey: 0,
@@ -57,11 +56,8 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
   // the placeholder cards stand until the first query: their end in view asks for no page of its own, the
   // categories' reply asks for the first
   let queried = false
-  const coverMs = (): number => (platform.device().os === 'ios' ? COVER_MS.ios : COVER_MS.other)
-
-  function dropCover(ms: number): void {
-    setTimeout(() => (state.inLoad = false), ms)
-  }
+  // the cover goes a while after the categories have come
+  const cover = createLoadingCover(platform, () => (state.inLoad = false))
 
   async function getCateList(): Promise<void> {
     const reply = await api.category()
@@ -70,7 +66,10 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     queried = true
     const loading = products.reload()
     // a category list that did not come still leaves the page usable: "推荐" and its products
-    if (state.inLoad) dropCover(reply ? coverMs() : 0)
+    if (state.inLoad) {
+      if (reply) cover.afterData()
+      else cover.failed()
+    }
     await loading
   }
 
@@ -106,9 +105,9 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     async onLoad(): Promise<void> {
       // read before the first showing takes the handed values: then the showing loads, and only it
       const handed = Boolean(platform.storage.get(TAB_PARAMS_KEY))
-      if ((await platform.network.type()) === 'none') {
+      if (!(await cover.hasNetwork())) {
         state.isNetWork = 1
-        dropCover(COVER_MS.offline)
+        cover.offline()
         return
       }
       if (!handed) await reloadInit()
@@ -116,10 +115,11 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     async onShow(): Promise<void> {
       takeTabParams()
       if (state.isNetWork !== 1) return
-      if ((await platform.network.type()) === 'none') return
+      if (!(await cover.hasNetwork())) return
       state.scrollKey += 1
       await reloadInit()
     },
+    onUnload: (): void => cover.stop(),
   }
 
   const taps = {

@@ -11,18 +11,14 @@ import { store } from '@/common/store/user'
 import { followServerLink, PROMOTION_LINK } from '@/navigator/links'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
+import { createLoadingCover, type NetworkState } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE, pictureUrl } from '@/widgets/picture'
 import { withBreaks } from '@/widgets/richText/sanitize'
 import { isActiveSort, nextOrder, priceArrows, progressPercent, progressText, type HallOrder, type SortButton } from './hall'
 
 export const HALL_LIMIT = 10
-/** how long the loading cover stays after the configuration reply, and without network */
-export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
 export const DEFAULT_TASK_PIC = '/static/default/ad_box.svg'
 export const DEFAULT_ACTIVITY_PIC = '/static/default/ad_2.svg'
-
-/** 0 not yet known, 1 no network, 2 network */
-export type NetworkState = 0 | 1 | 2
 
 function placeholderCards(): ProductListRecord[] {
   return Array.from({ length: 6 }, (_, index) => ({
@@ -74,13 +70,12 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     overlay.hide()
   }
 
-  async function hasNetwork(): Promise<boolean> {
-    try {
-      return (await platform.network.type()) !== 'none'
-    } catch {
-      return true
-    }
-  }
+  // the cover goes a while after the configuration reply
+  const cover = createLoadingCover(platform, () => {
+    state.inLoad = false
+    offLoading()
+  })
+  const hasNetwork = cover.hasNetwork
 
   async function initData(): Promise<void> {
     const reply = await api.boxConfig()
@@ -98,11 +93,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     state.box_activity = Array.isArray(config.box_activity) ? config.box_activity : []
     state.task_profile = config.task_profile ?? {}
     store.commit('SET_USERBOXNUM', Number(config.boxNum) || 0)
-    const delay = platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
-    setTimeout(() => {
-      state.inLoad = false
-      offLoading()
-    }, delay)
+    cover.afterData()
   }
 
   async function underOverlay(fetch: () => Promise<void>): Promise<void> {
@@ -134,7 +125,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     async onLoad(): Promise<void> {
       if (!(await hasNetwork())) {
         state.isNetWork = 1
-        setTimeout(() => (state.inLoad = false), COVER_DELAY_MS.offline)
+        cover.offline()
         return
       }
       onLoading()
@@ -144,6 +135,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
       if (state.isNetWork !== 1) return
       if (await hasNetwork()) await reloadInit()
     },
+    onUnload: (): void => cover.stop(),
   }
 
   const taps = {

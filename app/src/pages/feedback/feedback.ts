@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import type { FeedbackTitle } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { NETWORK_ERROR_TEXT, isAccepted } from '@/common/utils/reply'
+import { isAccepted } from '@/common/utils/reply'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
 
 export const FEEDBACK_TITLES: readonly FeedbackTitle[] = ['功能建议', '订单建议', 'BUG反馈', '物流建议', '产品建议', '其他']
 export const LEAVE_DELAY_MS = 2000
@@ -30,6 +31,7 @@ export function createFeedbackPage({ navigator, platform, tool }: PageServices =
     isDoing: false,
     sent: false,
   })
+  const send = createBusySubmit(state)
   let screenHeight = 0
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let stopKeyboard: (() => void) | undefined
@@ -49,18 +51,12 @@ export function createFeedbackPage({ navigator, platform, tool }: PageServices =
       state.title = title
     },
     async submit(): Promise<void> {
-      if (state.isDoing || state.sent) return
-      if (state.text === '') {
-        tool.toast('请填写内容', 'none')
-        return
-      }
-      state.isDoing = true
-      const reply = await api.feedback({ content: state.text, title: state.title, mobile: state.mobile })
-      state.isDoing = false
-      if (!reply) {
-        tool.toast(NETWORK_ERROR_TEXT, 'none')
-        return
-      }
+      if (state.sent) return
+      const reply = await send(
+        () => (state.text === '' ? '请填写内容' : null),
+        () => api.feedback({ content: state.text, title: state.title, mobile: state.mobile }),
+      )
+      if (!reply) return
       if (!isAccepted(reply)) {
         tool.toast(reply.msg, 'none')
         return

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } from '@contract'
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
-import { overlayState } from '@/common/utils/overlay'
+import { overlay, overlayState } from '@/common/utils/overlay'
 import { leavePreview } from '@/common/store/preview'
 import { payWay, product, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
@@ -87,6 +87,24 @@ describe('loading the box', () => {
     await loaded()
     expect(bed.sent('orderboxWish')).toEqual([])
     expect(bed.sent('userBoxNum')).toEqual([])
+  })
+})
+
+describe('closing the page while the cover stands', () => {
+  // the page's overlay is up (the detail is slower than the overlay's delay) when the user leaves; the shell
+  // takes it down, and the next page shows its own
+  it('leaves the overlay of the next page up', async () => {
+    bed.serve('boxDetail', detail(), { delayMs: 400 })
+    const page = createMdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    await settle(500)
+    expect(overlayState.visible).toBe(true)
+    page.hooks.onUnload()
+    overlay.hide()
+    await settle(100)
+    overlay.show()
+    await settle(3000)
+    expect(overlayState.visible).toBe(true)
   })
 })
 

@@ -14,6 +14,7 @@ import { store } from '@/common/store/user'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
+import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { sanitizeRichText, withBreaks } from '@/widgets/richText/sanitize'
 import { buyButtons, descriptionOf, hasDemo, indexLevels, isCollected, slideLevel, slideOf } from './levels'
@@ -21,7 +22,6 @@ import { createBoxPurchase } from './purchase'
 import { createWish } from './wish'
 
 export const LOTTERY_LIMIT = 10
-export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
 export const OVERLAY_AFTER_MS = 300
 export const RULES_ARTICLE_ID = 2
 
@@ -79,10 +79,11 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     overlay.hide()
   }
 
-  function dropCover(): void {
+  // the cover goes a while after the detail reply, with the overlay
+  const cover = createLoadingCover(platform, () => {
     state.inLoad = false
     hideOverlay()
-  }
+  })
 
   // the card's name heads the page until the detail comes (prices and buttons wait for the detail); a page
   // left without its detail shows no name
@@ -113,8 +114,7 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     const index = indexLevels(state.tabList)
     Object.assign(state, index, { curIdx: 0, activeIndex: 0, tabi: 0, tabj: 0 })
     wish.reset()
-    const delay = platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
-    setTimeout(dropCover, delay)
+    cover.afterData()
   }
 
   async function initlistData(): Promise<void> {
@@ -142,27 +142,15 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     if (isOk(reply)) store.commit('SET_USERBOXNUM', Number(reply.data.boxNum) || 0)
   }
 
-  async function hasNetwork(): Promise<boolean> {
-    try {
-      return (await platform.network.type()) !== 'none'
-    } catch {
-      return true
-    }
-  }
-
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.id = query.id ?? ''
       const preview = takePreview(paths.mdetail, state.id)
       previewing = preview !== null
       if (preview) state.boxInfo = { store_name: preview.store_name }
-      if (!(await hasNetwork())) {
+      if (!(await cover.hasNetwork())) {
         dropPreview()
-        setTimeout(() => {
-          state.inLoad = false
-          state.loadShow = false
-          overlay.hide()
-        }, COVER_DELAY_MS.offline)
+        cover.offline()
         return
       }
       setTimeout(showOverlay, OVERLAY_AFTER_MS)
@@ -171,6 +159,7 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       await Promise.all(calls)
     },
     onShow: (): void => purchase.checkPay(),
+    onUnload: (): void => cover.stop(),
   }
 
   let collecting = false

@@ -147,13 +147,17 @@ describe('the page', () => {
     expect(bed.sent('boxTask')).toHaveLength(2)
   })
 
-  it('a refused claim shows the server\'s text and keeps the popup', async () => {
-    bed.refuse('taskAddress', '奖励已领取')
+  it.each([
+    ['a refused claim shows the server\'s text', () => bed.refuse('taskAddress', '奖励已领取'), '奖励已领取'],
+    ['a claim lost in transport says so', () => bed.unreachable('taskAddress'), '网络异常，请稍后重试'],
+  ])('%s and keeps the popup, free for another try', async (_case, answer, text) => {
+    answer()
     const page = await loaded()
     page.taps.chooseAddress(finished(-1))
     await page.taps.addressConfirm()
-    expect(bed.toasts()).toEqual([['奖励已领取', 'none']])
+    expect(bed.toasts()).toEqual([[text, 'none']])
     expect(page.view.claim.state.showAddressModal).toBe(true)
+    expect(page.view.claim.state.isDoing).toBe(false)
   })
 
   it('confirming receipt sends the reward record', async () => {

@@ -55,7 +55,7 @@ async function loadedPage(loggedIn = true) {
 describe('loading the detail', () => {
   it('shows the first SKU, the first coupon, the default address and the cart count, and drops the cover', async () => {
     const page = await loadedPage()
-    expect(page.state.selectPrice).toBe('29.90')
+    expect(page.view.specs.state.selectPrice).toBe('29.90')
     expect(page.state.coupon?.id).toBe(31)
     expect(page.view.addressText()).toBe('广东省深圳市南山区')
     expect(page.state.cartCount).toBe(2)
@@ -122,49 +122,49 @@ describe('closing the page while the detail loads', () => {
 describe('choosing a SKU', () => {
   it('takes the price, thumbnail, stock and parameters of the chosen SKU', async () => {
     const page = await loadedPage()
-    page.taps.labelItemTap(0, 1)
-    expect(page.state.selectSku).toBe('珍珠白,6.1英寸')
-    expect([page.state.selectPrice, page.state.selectImg, page.view.stock()]).toEqual(['31.90', 'p/c.svg', 3])
-    expect(page.state.specList).toEqual({ 材质: '硅胶' })
-    expect(page.state.productAttr[0].attr_value.map((v) => v.check)).toEqual([false, true])
+    page.view.specs.taps.labelItemTap(0, 1)
+    expect(page.view.specs.state.selectSku).toBe('珍珠白,6.1英寸')
+    expect([page.view.specs.state.selectPrice, page.view.specs.state.selectImg, page.view.specs.stock()]).toEqual(['31.90', 'p/c.svg', 3])
+    expect(page.view.specs.state.specList).toEqual({ 材质: '硅胶' })
+    expect(page.view.specs.state.productAttr[0].attr_value.map((v) => v.check)).toEqual([false, true])
   })
 
   it('keeps the quantity within 1 and the stock, and lowers it to a smaller stock', async () => {
     const page = await loadedPage()
-    page.taps.minus()
-    expect(page.state.buyNumber).toBe(1)
-    for (let i = 0; i < 5; i += 1) page.taps.plus()
-    expect(page.state.buyNumber).toBe(6)
-    page.taps.labelItemTap(0, 1)
-    expect(page.state.buyNumber).toBe(3)
-    page.taps.plus()
-    expect(page.state.buyNumber).toBe(3)
+    page.view.specs.taps.minus()
+    expect(page.view.specs.state.buyNumber).toBe(1)
+    for (let i = 0; i < 5; i += 1) page.view.specs.taps.plus()
+    expect(page.view.specs.state.buyNumber).toBe(6)
+    page.view.specs.taps.labelItemTap(0, 1)
+    expect(page.view.specs.state.buyNumber).toBe(3)
+    page.view.specs.taps.plus()
+    expect(page.view.specs.state.buyNumber).toBe(3)
   })
 
   it('never goes above 100', async () => {
     bed.serve('proDetail', detail({ productValue: { '樱花粉,6.1英寸': { price: '1', image: '', unique: 'ua', stock: 999 } } }))
     const page = await loadedPage()
-    for (let i = 0; i < 120; i += 1) page.taps.plus()
-    expect(page.state.buyNumber).toBe(100)
+    for (let i = 0; i < 120; i += 1) page.view.specs.taps.plus()
+    expect(page.view.specs.state.buyNumber).toBe(100)
   })
 
   it('draws the value that makes a sold-out SKU sold out and keeps the choice when it is tapped', async () => {
     const page = await loadedPage()
-    expect(page.state.productAttr.map((attr, i) => attr.attr_value.map((_, j) => page.view.soldOut(i, j)))).toEqual([
+    expect(page.view.specs.state.productAttr.map((attr, i) => attr.attr_value.map((_, j) => page.view.specs.soldOut(i, j)))).toEqual([
       [false, false],
       [false, true],
     ])
-    page.taps.labelItemTap(1, 1)
+    page.view.specs.taps.labelItemTap(1, 1)
     expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
-    expect([page.state.selectSku, page.state.selectPrice]).toEqual(['樱花粉,6.1英寸', '29.90'])
-    expect(page.state.productAttr[1].attr_value.map((v) => v.check)).toEqual([true, false])
+    expect([page.view.specs.state.selectSku, page.view.specs.state.selectPrice]).toEqual(['樱花粉,6.1英寸', '29.90'])
+    expect(page.view.specs.state.productAttr[1].attr_value.map((v) => v.check)).toEqual([true, false])
   })
 
   it('refuses a sold-out SKU without asking the server', async () => {
     // every SKU sold out: the page opens on one of them
     bed.serve('proDetail', detail({ productValue: { '樱花粉,6.1英寸': { price: '29.90', image: 'p/a.svg', unique: 'ua', stock: 0 } } }))
     const page = await loadedPage()
-    await page.taps.addcart()
+    await page.view.specs.taps.addcart()
     expect(bed.toasts()).toEqual([['该规格已售罄', 'none']])
     expect(bed.sent('cartAdd')).toEqual([])
   })
@@ -173,30 +173,30 @@ describe('choosing a SKU', () => {
 describe('the cart and buying now', () => {
   it('adds the chosen SKU and quantity, closes the panel and counts the cart again', async () => {
     const page = await loadedPage()
-    page.taps.addShopCar()
-    expect(page.state.hideShopPopup).toBe(true)
-    page.taps.plus()
+    page.view.specs.taps.addShopCar()
+    expect(page.view.specs.state.hideShopPopup).toBe(true)
+    page.view.specs.taps.plus()
     bed.serve('cartCount', { count: 3 })
-    await page.taps.addcart()
+    await page.view.specs.taps.addcart()
     expect(bed.sent('cartAdd')).toEqual([{ productId: '7', uniqueId: 'ua', cartNum: '2', new: '0' }])
     expect(bed.toasts()).toEqual([['添加购物车成功', 'success']])
-    expect(page.state.hideShopPopup).toBe(false)
+    expect(page.view.specs.state.hideShopPopup).toBe(false)
     expect(page.state.cartCount).toBe(3)
   })
 
   it('sends one add for two quick taps', async () => {
     const page = await loadedPage()
-    await Promise.all([page.taps.addcart(), page.taps.addcart()])
+    await Promise.all([page.view.specs.taps.addcart(), page.view.specs.taps.addcart()])
     expect(bed.sent('cartAdd')).toHaveLength(1)
   })
 
   it('shows a refusal and keeps the panel open', async () => {
     const page = await loadedPage()
-    page.taps.addShopCar()
+    page.view.specs.taps.addShopCar()
     bed.refuse('cartAdd', '库存不足，该规格仅剩3件')
-    await page.taps.addcart()
+    await page.view.specs.taps.addcart()
     expect(bed.toasts()).toEqual([['库存不足，该规格仅剩3件', 'none']])
-    expect(page.state.hideShopPopup).toBe(true)
+    expect(page.view.specs.state.hideShopPopup).toBe(true)
   })
 
   it.each([
@@ -208,7 +208,7 @@ describe('the cart and buying now', () => {
       bed.serve('productReduce', { couponList: [], usableRed: 0 })
     }
     const page = await loadedPage()
-    await page.taps.buyNow()
+    await page.view.specs.taps.buyNow()
     expect(bed.sent('cartAdd')[0]).toMatchObject({ new: '1' })
     expect(bed.nav.opened()).toEqual([url])
   })
@@ -216,13 +216,13 @@ describe('the cart and buying now', () => {
   it('asks a logged-out user to log in for the favourite mark and both buttons, not for the specs row', async () => {
     const page = await loadedPage(false)
     await page.taps.collectTap()
-    page.taps.addShopCar()
-    page.taps.tobuy()
+    page.view.specs.taps.addShopCar()
+    page.view.specs.taps.tobuy()
     await vi.advanceTimersByTimeAsync(0)
     expect(bed.feedback.confirms.map((c) => c.message)).toEqual(['请您先登录', '请您先登录', '请您先登录'])
-    expect(page.state.hideShopPopup).toBe(false)
-    page.taps.openSpecs()
-    expect(page.state.hideShopPopup).toBe(true)
+    expect(page.view.specs.state.hideShopPopup).toBe(false)
+    page.view.specs.taps.openSpecs()
+    expect(page.view.specs.state.hideShopPopup).toBe(true)
   })
 })
 
@@ -306,13 +306,13 @@ describe('the promotion', () => {
     }))
     const page = await loadedPage()
     expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
-    page.taps.labelItemTap(0, 1)
+    page.view.specs.taps.labelItemTap(0, 1)
     expect([page.view.price(), page.view.regularPrice()]).toEqual(['116.90', '146.90'])
   })
 
   it('without a promotion shows the chosen SKU\'s price and strikes nothing', async () => {
     const page = await loadedPage()
-    page.taps.labelItemTap(0, 1)
+    page.view.specs.taps.labelItemTap(0, 1)
     expect([page.view.price(), page.view.regularPrice()]).toEqual(['31.90', undefined])
   })
 })

@@ -1,9 +1,9 @@
 // The product detail: pictures, price (with a promotion and its end), the chosen specification, the
 // delivery address, the savings, the parameters, two reviews and the description; from its bottom panel
-// the chosen SKU goes to the cart or straight to the order confirmation. The coupon and address pickers
-// open in panels of the page.
+// (`specs.ts`) the chosen SKU goes to the cart or straight to the order confirmation. The coupon and
+// address pickers open in panels of the page.
 import { reactive } from 'vue'
-import type { AddressRecord, CouponRecord, Id, ProductActivity, ProductAttr, ProductReduceData, ReviewRecord, SkuRecord, SpecParams, StoreInfo } from '@contract'
+import type { AddressRecord, CouponRecord, Id, ProductActivity, ProductReduceData, ReviewRecord, StoreInfo } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { gotoLogin, linkTo, store } from '@/common/store/user'
 import { api } from '@/common/utils/api'
@@ -12,19 +12,17 @@ import { isAccepted, isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
-import { createBusySubmit } from '@/widgets/form/busySubmit'
+import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import type { AddressHost, CouponHost } from '@/widgets/pickers/hostOperations'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
-import { chooseValue, clampQuantity, fullWidthPictures, markChosen, promotionEnd, quantityBounds, skuOf, skuRefusal, valueSoldOut, type PromotionEnd } from './sku'
+import { createSpecs } from './specs'
+import { fullWidthPictures, promotionEnd, type PromotionEnd } from './sku'
 
-export type ShopType = 'addShopCar' | 'tobuy'
-export const ADD_TEXT = '加入购物车'
-export const BUY_TEXT = '立即购买'
-export const BUSY_TEXT = '提交中...'
-/** ms before the overlay shows, and the cover stays after the detail (iOS, elsewhere, offline) */
-export const TIMES = { overlayAfter: 300, ios: 500, other: 700, offline: 1500 }
+/** ms before the overlay shows while the cover stands */
+export const OVERLAY_AFTER_MS = 300
 
-export function createProdetailPage({ navigator, platform, tool }: PageServices = pageServices()) {
+export function createProdetailPage(services: PageServices = pageServices()) {
+  const { navigator, platform, tool } = services
   const state = reactive({
     id: '',
     detailInfo: {} as Partial<StoreInfo>,
@@ -34,12 +32,6 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     activeIndex: 0,
     /** description HTML; the view sanitises it */
     detail: '',
-    productAttr: [] as ProductAttr[],
-    specInfo: {} as Record<string, SkuRecord>,
-    selectSku: '',
-    selectPrice: '' as string | number,
-    selectImg: '',
-    specList: null as SpecParams | null,
     activity: null as ProductActivity | null,
     activePrice: '' as string | number,
     /** seconds left in the promotion when the detail came */
@@ -53,56 +45,37 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     /** the address picker's panel is open */
     addressOpen: false,
     reduceInfo: null as ProductReduceData | null,
-    buyNumber: 1,
-    shopType: 'addShopCar' as ShopType,
-    hideShopPopup: false,
     /** lines in the cart, for the badge of the footer's cart button */
     cartCount: 0,
     collecting: false,
-    isDoing: false,
-    submitText: ADD_TEXT,
     inLoad: true,
     loadShow: false,
     loaded: false,
   })
-  const addSubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: ADD_TEXT })
-  const buySubmit = createBusySubmit(state, { busy: BUSY_TEXT, idle: BUY_TEXT })
-  const coverMs = (): number => (platform.device().os === 'ios' ? TIMES.ios : TIMES.other)
+  const specs = createSpecs(services, {
+    productId: () => state.id,
+    order: () => ({
+      addressId: state.address.id === undefined ? '' : String(state.address.id),
+      couponId: state.coupon ? String(state.coupon.id) : '0',
+    }),
+    added: () => getCartCount(),
+  })
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
-  let coverTimer: ReturnType<typeof setTimeout> | undefined
-  /** the page has closed: a detail still on its way neither shows the overlay nor takes down another page's */
-  let unloaded = false
-
-  function dropCover(ms: number): void {
-    if (unloaded) return
-    coverTimer = setTimeout(() => {
-      coverTimer = undefined
-      state.inLoad = false
-      if (overlayTimer !== undefined) clearTimeout(overlayTimer)
-      if (state.loadShow) overlay.hide()
-      state.loadShow = false
-    }, ms)
-  }
-
-  const sku = (): SkuRecord | undefined => skuOf(state.specInfo, state.selectSku)
-
-  /** price, thumbnail, parameters and a quantity within the stock of the chosen SKU */
-  function followSku(): void {
-    const chosen = sku()
-    if (chosen) {
-      state.selectPrice = chosen.price
-      state.selectImg = chosen.image
-      if (chosen.store_info) state.specList = chosen.store_info
-    }
-    state.buyNumber = clampQuantity(state.buyNumber, quantityBounds(chosen))
-  }
+  // the cover goes a while after the detail, with the overlay; once the page has closed a detail still on
+  // its way neither shows the overlay nor takes down another page's
+  const cover = createLoadingCover(platform, () => {
+    state.inLoad = false
+    if (overlayTimer !== undefined) clearTimeout(overlayTimer)
+    if (state.loadShow) overlay.hide()
+    state.loadShow = false
+  })
 
   async function getdetail(): Promise<void> {
     const reply = await api.proDetail({ id: state.id })
     if (!isOk(reply)) {
       // the cover goes even without a detail, so the page never stays blank; a refusal says why
       if (reply) tool.toast(reply.msg, 'none')
-      dropCover(0)
+      cover.failed()
       return
     }
     const data = reply.data
@@ -119,14 +92,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       state.picsLocal = false
     }
     state.detail = fullWidthPictures(String(data.storeInfo?.description ?? ''))
-    state.specInfo = data.productValue ?? {}
-    state.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
-    state.selectSku = String(data.initAttr ?? '')
-    if (data.storeInfo?.store_info) state.specList = data.storeInfo.store_info
-    markChosen(state.productAttr, state.selectSku)
-    followSku()
+    specs.fill(data)
     state.loaded = true
-    dropCover(coverMs())
+    cover.afterData()
   }
 
   async function getReplies(): Promise<void> {
@@ -162,24 +130,6 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
     if (isOk(reply)) state.address = reply.data
   }
 
-  /** the cart line for the chosen SKU: a lasting one (`new` 0) or a one-off for buying now */
-  function sendToCart(fresh: 0 | 1) {
-    const submit = fresh ? buySubmit : addSubmit
-    return submit<{ cartId: Id }>(
-      () => skuRefusal(state.selectSku, sku(), state.buyNumber),
-      () => api.cartAdd({ productId: state.id, uniqueId: sku()?.unique ?? '', cartNum: state.buyNumber, new: fresh }),
-    )
-  }
-
-  function openPanel(type: ShopType): void {
-    state.shopType = type
-    if (!store.state.token) {
-      void gotoLogin()
-      return
-    }
-    state.hideShopPopup = true
-  }
-
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.id = query.id ?? ''
@@ -188,9 +138,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
         if (!state.inLoad || state.loadShow) return
         state.loadShow = true
         overlay.show()
-      }, TIMES.overlayAfter)
-      if ((await platform.network.type()) === 'none') {
-        dropCover(TIMES.offline)
+      }, OVERLAY_AFTER_MS)
+      if (!(await cover.hasNetwork())) {
+        cover.offline()
         return
       }
       const loads = [getdetail(), getReplies(), getProductReduce(), getCartCount()]
@@ -198,10 +148,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       await Promise.all(loads)
     },
     onUnload(): void {
-      unloaded = true
+      cover.stop()
       clearTimeout(overlayTimer)
-      clearTimeout(coverTimer)
-      overlayTimer = coverTimer = undefined
+      overlayTimer = undefined
     },
     // the address form opened with `order` hands the saved address back here
     operations: {
@@ -225,22 +174,6 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   } satisfies AddressHost
 
   const taps = {
-    labelItemTap(i: number, j: number): void {
-      // a value that would choose a sold-out SKU is refused: the choice stays on one that can be bought
-      if (view.soldOut(i, j)) {
-        tool.toast('该规格已售罄', 'none')
-        return
-      }
-      state.selectSku = chooseValue(state.productAttr, state.selectSku, i, j)
-      markChosen(state.productAttr, state.selectSku)
-      followSku()
-    },
-    minus(): void {
-      if (state.buyNumber > quantityBounds(sku()).min) state.buyNumber -= 1
-    },
-    plus(): void {
-      if (state.buyNumber < quantityBounds(sku()).max) state.buyNumber += 1
-    },
     async collectTap(): Promise<void> {
       if (!store.state.token) {
         void gotoLogin()
@@ -258,46 +191,6 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       }
       if (!favourite) tool.toast('收藏成功', 'success')
       state.detailInfo.userCollect = favourite ? 0 : 1
-    },
-    addShopCar: (): void => openPanel('addShopCar'),
-    tobuy: (): void => openPanel('tobuy'),
-    /** the "已选" row: the panel with the last chosen button, no login asked */
-    openSpecs: (): void => void (state.hideShopPopup = true),
-    closePanel: (): void => void (state.hideShopPopup = false),
-    async addcart(): Promise<void> {
-      if (!store.state.token) {
-        void gotoLogin()
-        return
-      }
-      const reply = await sendToCart(0)
-      if (!reply) return
-      if (!isAccepted(reply)) {
-        tool.toast(reply.msg, 'none')
-        return
-      }
-      tool.toast(reply.msg, 'success')
-      state.hideShopPopup = false
-      await getCartCount()
-    },
-    async buyNow(): Promise<void> {
-      if (!store.state.token) {
-        void gotoLogin()
-        return
-      }
-      const reply = await sendToCart(1)
-      if (!reply) return
-      if (!isOk(reply)) {
-        tool.toast(reply.msg, 'none')
-        return
-      }
-      state.hideShopPopup = false
-      await navigator.open(
-        buildUrl(paths.payorder, {
-          cartids: String(reply.data.cartId),
-          addressId: state.address.id === undefined ? '' : String(state.address.id),
-          couponId: state.coupon ? String(state.coupon.id) : '0',
-        }),
-      )
     },
     /** the coupon picker for this product */
     openCoupons: (): void => void (state.couponOpen = true),
@@ -317,21 +210,13 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
   }
 
   const view = {
+    specs,
     couponHost,
     addressHost,
-    sku,
-    bounds: () => quantityBounds(sku()),
-    /** value j of attribute i would choose a SKU with none left */
-    soldOut: (i: number, j: number): boolean => valueSoldOut(state.productAttr, state.specInfo, state.selectSku, i, j),
     isFavourite: (): boolean => state.detailInfo.userCollect === true || Number(state.detailInfo.userCollect) === 1,
     hasAddress: (): boolean => Boolean(state.address.province),
     addressText: (): string => (state.address.province ?? '') + (state.address.city ?? '') + (state.address.district ?? ''),
     usableRed: (): number => Number(state.reduceInfo?.usableRed) || 0,
-    /** the stock of the chosen SKU, when the server tells it */
-    stock: (): number | null => {
-      const chosen = sku()
-      return chosen && chosen.stock !== undefined && chosen.stock !== null ? Number(chosen.stock) : null
-    },
     /** how the promotion's end reads, as of when the detail came */
     promotion: (): PromotionEnd | null => {
       if (!state.activity) return null
@@ -339,10 +224,9 @@ export function createProdetailPage({ navigator, platform, tool }: PageServices 
       return promotionEnd(endTime, endTime - state.timestamp)
     },
     /** the big price: the promotion's price while one runs, else the chosen SKU's */
-    price: (): string | number | undefined => (state.activity ? state.activePrice : state.selectPrice !== '' ? state.selectPrice : state.detailInfo.price),
+    price: (): string | number | undefined => (state.activity ? state.activePrice : specs.state.selectPrice !== '' ? specs.state.selectPrice : state.detailInfo.price),
     /** struck through beside a promotion's price: the product's regular price, not the SKU's lowered one */
     regularPrice: (): string | number | undefined => (state.activity ? state.detailInfo.price : undefined),
-    panelButton: (): string => (state.isDoing ? state.submitText : state.shopType === 'tobuy' ? BUY_TEXT : ADD_TEXT),
   }
 
   return definePage({ state, hooks, view, taps })

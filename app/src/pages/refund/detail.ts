@@ -5,10 +5,9 @@ import type { OrderLine, OrderRecord, OrderStatus } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { moneyText, UNKNOWN_FIGURE } from '@/common/utils/money'
-import { isAccepted, isOk, isOkRecord, NETWORK_ERROR_TEXT } from '@/common/utils/reply'
+import { isAccepted, isOk, isOkRecord, NETWORK_ERROR_TEXT, settle } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
-import { settle } from '@/widgets/form/busySubmit'
 import { refusalText, reviewText } from '@/widgets/shopOrder/orderRules'
 
 export const DETAIL_TABS = ['售后说明', '审核说明'] as const

@@ -10,16 +10,12 @@ import { overlay } from '@/common/utils/overlay'
 import { isOkRecord, isServerFailure } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
+import { createLoadingCover, type NetworkState } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { ALL_ORDERS_URL, orderShortcuts, visibleMenu, type MenuEntry, type OrderShortcut } from './entries'
 
 export const HIDDEN_FIGURE = '******'
 export const HOT_LIMIT = 10
-/** how long the loading picture stays after the list's reply, and without network */
-export const COVER_DELAY_MS = { android: 700, ios: 500, offline: 1500 } as const
-
-/** 0 not yet known, 1 no network, 2 network */
-export type NetworkState = 0 | 1 | 2
 
 function placeholders(): ProductListRecord[] {
   return Array.from({ length: 6 }, (_, index) => ({
@@ -55,25 +51,15 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
   })
   let shownOnce = false
 
-  function coverDelay(): number {
-    return platform.device().os === 'ios' ? COVER_DELAY_MS.ios : COVER_DELAY_MS.android
-  }
-
-  function removeCover(): void {
+  // the loading picture goes a while after the list's reply, with the overlay
+  const cover = createLoadingCover(platform, () => {
     state.inLoad = false
     if (state.loadShow) {
       state.loadShow = false
       overlay.hide()
     }
-  }
-
-  async function hasNetwork(): Promise<boolean> {
-    try {
-      return (await platform.network.type()) !== 'none'
-    } catch {
-      return true
-    }
-  }
+  })
+  const hasNetwork = cover.hasNetwork
 
   async function getUserInfo(): Promise<void> {
     const reply = await api.getUserInfo()
@@ -98,7 +84,7 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
   async function productList(): Promise<void> {
     if (!recommended.list.load) return
     await recommended.reload()
-    setTimeout(removeCover, coverDelay())
+    cover.afterData()
   }
 
   function loadData(): Promise<void> {
@@ -110,7 +96,7 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
   async function onLoad(): Promise<void> {
     if (!(await hasNetwork())) {
       state.isNetWork = 1
-      setTimeout(() => (state.inLoad = false), COVER_DELAY_MS.offline)
+      cover.offline()
       return
     }
     state.isNetWork = 2
@@ -186,5 +172,5 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
     retry,
   }
 
-  return definePage({ state, hooks: { onLoad, onShow }, view, taps })
+  return definePage({ state, hooks: { onLoad, onShow, onUnload: cover.stop }, view, taps })
 }

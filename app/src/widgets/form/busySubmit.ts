@@ -1,12 +1,16 @@
 // The guarded submit of every form and money button: a tap while the last one is under way does nothing;
 // the checks run in their fixed order and the first refusal is toasted with nothing sent; the request
-// runs under the busy flag (`isDoing`) and the busy label, both restored when it settles.
+// runs under the busy flag (`isDoing`) and, for a button that shows it, the busy label, both restored when
+// it settles, and also when the request could not even be started.
 import type { ResponseEnvelope } from '@contract'
-import { isEnvelope, NETWORK_ERROR_TEXT } from '@/common/utils/reply'
+import { NETWORK_ERROR_TEXT, settle } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 
-export interface BusyForm {
+export interface BusyFlag {
   isDoing: boolean
+}
+
+export interface BusyForm extends BusyFlag {
   submitText: string
 }
 
@@ -16,23 +20,20 @@ export interface BusyLabels {
 }
 
 /**
- * The reply of a form request, or undefined when it failed in transport: the request layer then resolves
- * with nothing and the store's login actions reject, so both are read the same way here.
+ * Resolves with the reply, or undefined when busy, refused by a check or failed in transport; a failed
+ * transport is told to the user, whose tap would otherwise seem to have done nothing. A `send` that throws
+ * leaves the form free and the error goes on to the caller.
  */
-export async function settle<T = unknown>(pending: Promise<unknown>): Promise<ResponseEnvelope<T> | undefined> {
-  try {
-    const reply = await pending
-    return isEnvelope(reply) ? (reply as ResponseEnvelope<T>) : undefined
-  } catch {
-    return undefined
-  }
-}
+export type BusySubmit = <T = unknown>(
+  refusal: () => string | null,
+  send: () => Promise<ResponseEnvelope<T> | undefined> | Promise<unknown>,
+) => Promise<ResponseEnvelope<T> | undefined>
 
-export function createBusySubmit(state: BusyForm, labels: BusyLabels) {
-  /**
-   * Resolves with the reply, or undefined when busy, refused by a check or failed in transport; a failed
-   * transport is told to the user, whose tap would otherwise seem to have done nothing.
-   */
+/** a button whose text turns to `labels.busy` while its request is under way */
+export function createBusySubmit(state: BusyForm, labels: BusyLabels): BusySubmit
+/** a flag alone, for an action whose button keeps its text */
+export function createBusySubmit(state: BusyFlag): BusySubmit
+export function createBusySubmit(state: BusyFlag & Partial<BusyForm>, labels?: BusyLabels): BusySubmit {
   return async function submit<T = unknown>(
     refusal: () => string | null,
     send: () => Promise<ResponseEnvelope<T> | undefined> | Promise<unknown>,
@@ -44,10 +45,14 @@ export function createBusySubmit(state: BusyForm, labels: BusyLabels) {
       return undefined
     }
     state.isDoing = true
-    state.submitText = labels.busy
-    const reply = await settle<T>(send())
-    state.isDoing = false
-    state.submitText = labels.idle
+    if (labels) state.submitText = labels.busy
+    let reply: ResponseEnvelope<T> | undefined
+    try {
+      reply = await settle<T>(send())
+    } finally {
+      state.isDoing = false
+      if (labels) state.submitText = labels.idle
+    }
     if (!reply) tool.toast(NETWORK_ERROR_TEXT, 'none')
     return reply
   }

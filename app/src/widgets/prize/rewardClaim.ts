@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { ResponseEnvelope } from '@contract'
 import type { PageServices } from '@/common/page'
 import { isAccepted } from '@/common/utils/reply'
-import { settle } from '@/widgets/form/busySubmit'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { confirmable } from '@/widgets/form/popupConfirm'
 import { createAddressChoice } from './addressChoice'
 
@@ -30,13 +30,7 @@ export function createRewardClaim(services: Pick<PageServices, 'navigator' | 'to
     isDoing: false,
   })
 
-  async function guarded(send: () => Promise<ResponseEnvelope<unknown> | undefined>): Promise<ResponseEnvelope<unknown> | undefined> {
-    if (state.isDoing) return undefined
-    state.isDoing = true
-    const reply = await settle(send())
-    state.isDoing = false
-    return reply
-  }
+  const guarded = createBusySubmit(state)
 
   function chooseAddress(id: number | string): void {
     state.cId = id
@@ -54,7 +48,7 @@ export function createRewardClaim(services: Pick<PageServices, 'navigator' | 'to
       tool.toast(NO_ADDRESS_TEXT, 'none')
       return
     }
-    const reply = await guarded(() => operations.claim(state.cId, addressId))
+    const reply = await guarded(() => null, () => operations.claim(state.cId, addressId))
     if (!reply) return
     if (!isAccepted(reply)) {
       tool.toast(reply.msg, 'none')
@@ -71,7 +65,7 @@ export function createRewardClaim(services: Pick<PageServices, 'navigator' | 'to
   }
 
   async function sureTake(): Promise<void> {
-    const reply = await guarded(() => operations.take(state.cId))
+    const reply = await guarded(() => null, () => operations.take(state.cId))
     if (!reply) return
     if (!isAccepted(reply)) {
       tool.toast(reply.msg, 'none')

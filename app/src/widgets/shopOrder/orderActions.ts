@@ -5,8 +5,8 @@ import { shallowReactive } from 'vue'
 import type { NoData, OrderParams, ResponseEnvelope } from '@contract'
 import type { PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { isAccepted, NETWORK_ERROR_TEXT } from '@/common/utils/reply'
-import { settle } from '@/widgets/form/busySubmit'
+import { isAccepted } from '@/common/utils/reply'
+import { createBusySubmit } from '@/widgets/form/busySubmit'
 import {
   CANCEL_QUESTION,
   CANCELLED_TEXT,
@@ -51,6 +51,7 @@ export function createOrderActions<Item extends { order_id: string }>(
     /** an action is on its way to the server */
     isDoing: false,
   })
+  const send = createBusySubmit(state)
 
   /** asks for the action; a "no" or a tap outside leaves everything as it was */
   function ask(type: HandType, item: Item): void {
@@ -66,13 +67,8 @@ export function createOrderActions<Item extends { order_id: string }>(
     const type = state.handType
     const item = state.handItem
     if (!type || !item || state.isDoing) return false
-    state.isDoing = true
-    const reply = await settle<NoData>(ACTIONS[type].send({ uni: item.order_id }))
-    state.isDoing = false
-    if (!reply) {
-      tool.toast(NETWORK_ERROR_TEXT, 'none')
-      return false
-    }
+    const reply = await send<NoData>(() => null, () => ACTIONS[type].send({ uni: item.order_id }))
+    if (!reply) return false
     if (!isAccepted(reply)) {
       tool.toast(refusalText(reply.msg), 'none')
       return false
