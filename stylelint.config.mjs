@@ -12,8 +12,7 @@ export default {
   ignoreFiles: [
     '**/node_modules/**',
     '**/dist/**',
-    // converted when the product panels and the list kit land
-    'app/src/pages/prodetail/**',
+    // converted when the list kit lands
     'app/src/widgets/list/**',
   ],
 }
