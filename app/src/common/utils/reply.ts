@@ -1,6 +1,8 @@
 // How pages read a reply of the request layer. Only status 200 is success; a reply that failed in
 // transport is undefined.
 import type { ResponseEnvelope } from '@contract'
+// the module itself, not the barrel: start code that imports a value of the barrel carries every contract module
+import { readEnvelope } from '../../../../contract/envelope'
 
 declare const okMark: unique symbol
 /** A reply read as success. The mark exists only in types: without it a refused reply would narrow to never. */
@@ -51,13 +53,8 @@ export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 /**
  * A reply body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
  * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
+ * Read by the contract's `readEnvelope`, the one reader of reply bodies.
  */
 export function envelopeOfText<T>(text: string | undefined): ResponseEnvelope<T> | undefined {
-  if (text === undefined) return undefined
-  try {
-    const body: unknown = JSON.parse(text)
-    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
-  } catch {
-    return undefined
-  }
+  return text === undefined ? undefined : (readEnvelope<T>(text) ?? undefined)
 }
