@@ -11,7 +11,7 @@ export type AcceptedReply<T> = ResponseEnvelope<T> & { readonly [okMark]: true }
 
 /** status 200 with its data: the reply a page may read */
 export function isOk<T>(reply: ResponseEnvelope<T> | undefined): reply is OkReply<T> {
-  return reply?.status === 200 && reply.data !== null && reply.data !== undefined
+  return isAccepted(reply) && reply.data !== null && reply.data !== undefined
 }
 
 /** status 200, whatever the data: an action whose reply carries nothing to read */
@@ -42,7 +42,7 @@ export function tokenOf(reply: ResponseEnvelope<unknown>): string {
 
 /** a login or registration accepted with a token; a 200 without one is no login */
 export function isLoggedInReply(reply: ResponseEnvelope<unknown>): boolean {
-  return reply.status === 200 && tokenOf(reply) !== ''
+  return isAccepted(reply) && tokenOf(reply) !== ''
 }
 
 /** shown when a login or registration was accepted without a token */
