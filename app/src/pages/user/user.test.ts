@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/common/store/user'
 import { overlayState } from '@/common/utils/overlay'
-import type { FakeOptions, FakePlatform } from '@/platform/fake'
+import type { FakeOptions, FakePlatform } from '@/testing/fakePlatform'
 import { product, userCentre } from '@/testing/builders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { menuEntries, orderShortcuts } from './entries'
