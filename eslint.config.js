@@ -28,4 +28,12 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // the test doubles and the test-bed live in app/src/testing/: the app itself never imports them
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/testing/*'], message: 'test doubles are for tests only' }] }],
+    },
+  },
 )

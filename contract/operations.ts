@@ -45,7 +45,7 @@ export interface OperationTypes {
   userBoxNum: Op<P.NoParams, { boxNum: number }>
   couponsBox: Op<P.CouponsBoxParams, R.CouponRecord[]>
   boxConfirm: Op<P.BoxConfirmParams, R.BoxConfirmRecord>
-  /** No page calls it; typed as the box order's re-pricing, after "order/computed". */
+  /** The box order's price with the chosen coupon and red packet (the box page's order popup), after "order/computed". */
   boxComputed: Op<P.BoxCreateParams, R.OrderComputedData>
   boxCreate: Op<P.BoxCreateParams, R.PayReplyData>
   boxPay: Op<P.BoxPayParams, R.PayReplyData>
@@ -82,7 +82,7 @@ export interface OperationTypes {
   cartList: Op<P.NoParams, R.CartListData>
   updateCartNum: Op<P.CartNumParams, NoData>
   cartDel: Op<P.CartDelParams, NoData>
-  /** No page calls it; typed as the number of cart lines for a badge. */
+  /** The number of cart lines, for the product page's cart badge. */
   cartCount: Op<P.NoParams, { count: number }>
   orderConfirm: Op<P.OrderConfirmParams, R.OrderPreviewRecord>
   couponOrder: Op<P.CouponOrderParams, R.CouponRecord[]>

@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest'
-import { needsUser, routes, tabs } from '../app/src/navigator/routes'
-import { gone, openApp, styleIs, tap, urlMatches, useJourney, visible } from './harness'
+import { tabs } from '../app/src/navigator/routes'
+import { gone, openApp, styleIs, urlMatches, useJourney, visible } from './harness'
 
 const journey = useJourney()
 const selected = 'rgb(255, 197, 39)'
@@ -53,28 +53,7 @@ describe('tab bar', () => {
   })
 })
 
-// a route of the table whose page is not built yet: a tab if one is left, else the first that needs no user
-const unbuilt = [...routes.values()].filter((info) => !info.load)
-const unbuiltPage = unbuilt.find((info) => info.tab) ?? unbuilt.find((info) => !needsUser(info.route))
-
 describe('error page', () => {
-  it.skipIf(!unbuiltPage)('stands in for a page of the route table that is not built yet, with the tab bar on a tab page', async () => {
-    const target = unbuiltPage!
-    const tabText = tabs.find((t) => t.route === target.route)?.text
-    if (tabText) {
-      await openApp(journey)
-      await tap(tab(tabText))
-      await visible(journey.page.getByText('404错误'))
-      await styleIs(tab(tabText), 'color', selected)
-    } else {
-      await openApp(journey, target.route)
-      await visible(journey.page.getByText('404错误'))
-      await visible(journey.page.getByRole('button', { name: '返回并刷新' }))
-      await urlMatches(journey.page, new RegExp('#' + target.route + '$'))
-      await gone(journey.page.locator('.tab-bar:visible'))
-    }
-  })
-
   it('shows "404错误" for a link outside the route table; "返回并刷新" leads home', async () => {
     await openApp(journey, '/pages/nowhere/nowhere')
     await visible(journey.page.getByText('404错误'))

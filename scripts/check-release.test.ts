@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../app/vite.config'
+import { contentSecurityPolicy } from './vite/securityPolicy'
 import { checkCapacitorConfig, checkInfoPlist, checkManifest, checkPage, checkPolicy, checkRelease } from './check-release'
 
 const root = resolve(import.meta.dirname, '..')

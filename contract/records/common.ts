@@ -9,14 +9,6 @@ export type Id = number
 /** A picture path relative to the server root (`baseURL`). */
 export type PicturePath = string
 
-/**
- * A list entry that carries only a picture shipped with the app, shown in place of a record
- * before the data arrives (product cards, banners, menus, adverts).
- */
-export interface Placeholder {
-  default: string
-}
-
 // ---- start-up -------------------------------------------------------------------------------
 
 /**

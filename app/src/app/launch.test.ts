@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
 import { launch, styleWindow } from './launch'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/testing/fakePlatform'
 import { acceptPrivacy, askPrivacy, declinePrivacy, privacy } from './privacy'
 
 describe('the privacy prompt', () => {

@@ -51,7 +51,7 @@ let wrapper: VueWrapper | undefined
 
 async function start(initialRoute: string | null = null) {
   vi.resetModules()
-  const { createFakePlatform } = await import('@/platform/fake')
+  const { createFakePlatform } = await import('@/testing/fakePlatform')
   const platform = createFakePlatform({ initialRoute, statusBarHeight: 20 })
   const { setPlatform } = await import('@/platform')
   setPlatform(platform)

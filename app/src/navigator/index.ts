@@ -2,18 +2,18 @@
 import { inject, onUnmounted, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
 import { getPlatform, type Platform } from '@/platform'
 import { PageStack, type StackChange, type StackEntry } from './stack'
-import { ERROR_TITLE, HOME_ROUTE, hasPage, isRoute, isTab, needsUser, paths, titleOf } from './routes'
+import { ERROR_TITLE, HOME_ROUTE, isRoute, isTab, needsUser, paths, titleOf } from './routes'
 import { userState } from '@/common/store/userState'
 import { resolveUrl } from './url'
 import { PAGE_ENTRY, PAGE_SCROLLER } from './context'
-import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './types'
+import type { Navigator, PageEntry, PageHooks, PageOperations } from './types'
 import { describeError } from '@/app/errors'
 import { setPageScope } from '@/common/utils/pageScope'
 import { pageChanged } from '@/common/utils/request'
 
 export type * from './types'
 export type { StackEntry, StackChange, FailReason } from './stack'
-export { HOME_ROUTE, hasPage, isRoute, isTab, needsUser, paths, routeInfo, routes, tabs, titleOf, type RouteName } from './routes'
+export { HOME_ROUTE, isRoute, isTab, needsUser, paths, routeInfo, routes, tabs, titleOf, type RouteName } from './routes'
 
 /** ms in which a second open of the page just opened does nothing: five quick taps open one page */
 export const OPEN_REPEAT_MS = 800
@@ -28,7 +28,6 @@ export const pageStack = new PageStack({
   home: HOME_ROUTE,
   isRoute,
   isTab,
-  hasPage,
   onHookError: (entry, error) => console.error('[navigator] page hook failed:', entry.route, describeError(error)),
   gate: loginGate,
   repeatMs: OPEN_REPEAT_MS,
@@ -116,11 +115,6 @@ export function useBackGuard(refuses: () => boolean): void {
 export function usePageEntry(): PageEntry | undefined {
   const id = inject(PAGE_ENTRY, null)
   return id === null ? undefined : pageStack.find(id)
-}
-
-/** the query the page was opened with */
-export function useCurrentQuery(): Query {
-  return usePageEntry()?.query ?? {}
 }
 
 /** the element that scrolls the page (for back-to-top buttons and lists that load more at the bottom) */

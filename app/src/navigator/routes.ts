@@ -36,7 +36,7 @@ export interface RouteEntry extends RouteOptions {
 
 export interface RouteInfo extends RouteOptions {
   route: string
-  load?: PageLoader
+  load: PageLoader
   transition: PageTransition
   transitionMs: number
 }
@@ -122,7 +122,7 @@ export const routes: ReadonlyMap<string, RouteInfo> = new Map(
   (Object.entries(table) as [RouteName, RouteEntry][]).map(([name, entry]) => {
     const { path, ...options } = entry
     const transition = options.transition ?? 'slide-in-right'
-    const load = options.load ?? (name === 'home' ? undefined : fromLoaderTable(name))
+    const load = options.load ?? fromLoaderTable(name as Exclude<RouteName, 'home'>)
     const info: RouteInfo = { ...options, load, route: path, transition, transitionMs: options.transitionMs ?? DEFAULT_MS[transition] }
     return [path, info]
   }),
@@ -135,11 +135,6 @@ export function routeInfo(route: string): RouteInfo | undefined {
 /** true when the route (without query) is in the route table */
 export function isRoute(route: string): boolean {
   return routes.has(route)
-}
-
-/** true when the route's page is built (it has a chunk to load) */
-export function hasPage(route: string): boolean {
-  return routes.get(route)?.load !== undefined
 }
 
 /** true when the route is one of the five tab pages */

@@ -4,7 +4,7 @@ import type { PageHooks, PageOperations, Query } from './types'
 
 const HOME = '/pages/index/index'
 const TABS = [HOME, '/pages/cart/cart', '/pages/user/user']
-const ROUTES = [...TABS, '/pages/a/a', '/pages/b/b', '/pages/c/c', '/pages/unbuilt/unbuilt']
+const ROUTES = [...TABS, '/pages/a/a', '/pages/b/b', '/pages/c/c']
 
 type Op = ['open' | 'replace' | 'switchTab' | 'relaunch', string] | ['back', number?]
 
@@ -26,7 +26,6 @@ function harness({ autoBind = true, hooks = {}, operations = {} }: HarnessOption
     home: HOME,
     isRoute: (route) => ROUTES.includes(route),
     isTab: (route) => TABS.includes(route),
-    hasPage: (route) => route !== '/pages/unbuilt/unbuilt',
     onHookError,
   })
   const bound = new Set<number>()
@@ -203,7 +202,6 @@ describe('below', () => {
 describe('the error page', () => {
   it.each([
     ['a route outside the table', '/pages/nope/nope?x=1', 'unknown'],
-    ['a route whose page is not built', '/pages/unbuilt/unbuilt?x=1', 'unbuilt'],
   ])('opens for %s, keeping the route', async (_label, url, reason) => {
     const h = harness()
     await h.run([['relaunch', HOME], ['open', url]])
@@ -257,7 +255,6 @@ describe('repeated opens, the login gate and back guards', () => {
       home: HOME,
       isRoute: (route) => ROUTES.includes(route),
       isTab: (route) => TABS.includes(route),
-      hasPage: () => true,
       gate,
       repeatMs: 800,
       now: () => clock,

@@ -4,7 +4,7 @@ import type { Navigator, PageEntry, PageHooks, PageOperations, Query } from './t
 import { buildUrl, resolveUrl } from './url'
 
 /** why an entry shows the error page instead of its page */
-export type FailReason = 'unknown' | 'unbuilt' | 'failed'
+export type FailReason = 'unknown' | 'failed'
 
 export interface StackEntry extends PageEntry {
   readonly tab: boolean
@@ -18,8 +18,6 @@ export interface StackDeps {
   home: string
   isRoute(route: string): boolean
   isTab(route: string): boolean
-  /** true when the route has a page built */
-  hasPage(route: string): boolean
   /** a page hook threw; the entry now shows the error page */
   onHookError?(entry: StackEntry, error: unknown): void
   /** the url to open instead of a route the user may not see now (the login prompt), or null */
@@ -241,7 +239,7 @@ export class PageStack implements Navigator {
   }
 
   private create(route: string, query: Query): Entry {
-    const failure: FailReason | null = !this.deps.isRoute(route) ? 'unknown' : !this.deps.hasPage(route) ? 'unbuilt' : null
+    const failure: FailReason | null = this.deps.isRoute(route) ? null : 'unknown'
     return {
       id: this.nextId++,
       route,

@@ -19,7 +19,7 @@ import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
 import { overlayFlags } from '@/common/utils/request'
 import { tool } from '@/common/utils/tool'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeOptions, type ServeReply } from '@/platform/fake'
+import { createFakePlatform, type FakeOptions, type ServeReply } from '@/testing/fakePlatform'
 import { createFakeNavigator } from './fakeNavigator'
 
 export function envelope<T>(status: number, msg = '', data: T = null as T): ResponseEnvelope<T> {

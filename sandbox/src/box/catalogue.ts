@@ -1,4 +1,4 @@
-// The read side of the boxes: cards of the box hall, a box's detail, its past openings and the level styles.
+// The read side of the boxes: a box's detail, its past openings and the level styles.
 import {
   formatCents,
   graphemes,
@@ -6,7 +6,6 @@ import {
   type BoxLevel,
   type BoxStyleRecord,
   type LotteryRecord,
-  type ProductListRecord,
 } from '../../../contract/index'
 import { formatTime } from '../clock'
 import type { Db } from '../db'
@@ -17,15 +16,6 @@ import { boxItem, canRecycle, itemRows, recycleRatioPercent } from './common'
 
 export type BoxSort = 'sort' | 'new' | 'sale' | 'priceUp' | 'priceDown'
 export const boxSorts: readonly BoxSort[] = ['sort', 'new', 'sale', 'priceUp', 'priceDown']
-
-// fixed texts, so that no request text reaches the SQL; the id breaks ties so that pages never overlap
-const orderBy: Record<BoxSort, string> = {
-  sort: 'b.sort DESC, b.id',
-  new: 'b.is_new DESC, b.id DESC',
-  sale: 'b.sales DESC, b.id',
-  priceUp: 'b.price_cents, b.id',
-  priceDown: 'b.price_cents DESC, b.id',
-}
 
 export interface BoxRow {
   id: number
@@ -47,30 +37,6 @@ export function findBox(db: Db, boxId: number): BoxRow {
   const row = db.prepare('SELECT * FROM boxes WHERE id = ?').get(boxId) as BoxRow | undefined
   if (!row) throw new ApiError(Status.notFound, '盲盒不存在')
   return row
-}
-
-/** One page of box cards; `keyword` (may be empty) matches the name. */
-export function boxCards(db: Db, sort: BoxSort, keyword: string, paging: Paging): ProductListRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.store_name, b.price_cents, b.sales, b.is_new, b.is_hot,
-         (SELECT MIN(p.price_cents) FROM box_levels l JOIN box_items i ON i.level_id = l.id JOIN products p ON p.id = i.product_id WHERE l.box_id = b.id) AS min_cents,
-         (SELECT MAX(p.price_cents) FROM box_levels l JOIN box_items i ON i.level_id = l.id JOIN products p ON p.id = i.product_id WHERE l.box_id = b.id) AS max_cents
-       FROM boxes b WHERE instr(b.store_name, ?) > 0
-       ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`,
-    )
-    .all(keyword, paging.limit, paging.offset) as (BoxRow & { min_cents: number | null; max_cents: number | null })[]
-  return rows.map((r) => ({
-    id: r.id,
-    is_box: 1,
-    image: boxPicture(r.id),
-    store_name: r.store_name,
-    price: formatCents(r.price_cents),
-    sales: r.sales,
-    is_new: r.is_new,
-    is_hot: r.is_hot,
-    box_attr: { min_price: formatCents(r.min_cents ?? 0), max_price: formatCents(r.max_cents ?? 0) },
-  }))
 }
 
 /** 50 hundredths of a percent → "0.5", 2500 → "25". */

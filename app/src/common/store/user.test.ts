@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback, type RecordingFeedback } from '@/common/utils/recordingFeedback'
 

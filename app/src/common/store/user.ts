@@ -2,7 +2,7 @@
 // beside it the login gate and the shortcut to customer service.
 import type { LoginMobileParams, LoginParams, ResponseEnvelope, TokenData, UserRecord } from '@contract'
 import { getFeedback } from '@/common/utils/feedback'
-import { isLoggedInReply, isOkRecord, tokenOf } from '@/common/utils/reply'
+import { isAccepted, isLoggedInReply, isOkRecord, tokenOf } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 import { navigator } from '@/navigator'
 import { paths } from '@/navigator/routes'
@@ -87,7 +87,7 @@ const actions = {
   async logout(): Promise<ResponseEnvelope<unknown> | false> {
     const reply = await (await loadApi()).logout({})
     if (!reply) throw new NoReplyError()
-    if (reply.status !== 200) return false
+    if (!isAccepted(reply)) return false
     userState.notice = 0
     userState.boxNum = 0
     userState.token = ''

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaymentRecord } from '@contract'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setFeedback } from './feedback'
 import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
 import { overlayFlags } from './request'

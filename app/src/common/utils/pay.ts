@@ -6,6 +6,7 @@ import { getPlatform, type PayProvider } from '@/platform'
 import { api } from './api'
 import { getFeedback } from './feedback'
 import { tool } from './tool'
+import { isAccepted } from './reply'
 
 export const POLL_MS = 1000
 export const SUCCESS_TOAST_MS = 1800
@@ -38,7 +39,7 @@ export function successText(orderId: unknown): string {
 async function askPaid(orderId: string): Promise<boolean | undefined> {
   const reply = await api.payResult({ order_id: orderId })
   if (!reply) return undefined
-  return reply.status === 200
+  return isAccepted(reply)
 }
 
 function orderStatus(orderId: string): Promise<boolean> {

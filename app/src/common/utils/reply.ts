@@ -1,6 +1,8 @@
 // How pages read a reply of the request layer. Only status 200 is success; a reply that failed in
 // transport is undefined.
 import type { ResponseEnvelope } from '@contract'
+// the module itself, not the barrel: start code that imports a value of the barrel carries every contract module
+import { readEnvelope } from '../../../../contract/envelope'
 
 declare const okMark: unique symbol
 /** A reply read as success. The mark exists only in types: without it a refused reply would narrow to never. */
@@ -9,7 +11,7 @@ export type AcceptedReply<T> = ResponseEnvelope<T> & { readonly [okMark]: true }
 
 /** status 200 with its data: the reply a page may read */
 export function isOk<T>(reply: ResponseEnvelope<T> | undefined): reply is OkReply<T> {
-  return reply?.status === 200 && reply.data !== null && reply.data !== undefined
+  return isAccepted(reply) && reply.data !== null && reply.data !== undefined
 }
 
 /** status 200, whatever the data: an action whose reply carries nothing to read */
@@ -40,7 +42,7 @@ export function tokenOf(reply: ResponseEnvelope<unknown>): string {
 
 /** a login or registration accepted with a token; a 200 without one is no login */
 export function isLoggedInReply(reply: ResponseEnvelope<unknown>): boolean {
-  return reply.status === 200 && tokenOf(reply) !== ''
+  return isAccepted(reply) && tokenOf(reply) !== ''
 }
 
 /** shown when a login or registration was accepted without a token */
@@ -51,15 +53,10 @@ export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 /**
  * A reply body as an envelope, or nothing when it is none (no JSON, or no numeric `status`): a proxy's error
  * page, a crashed server's JSON and a truncated body are failures of the transport, not answers of the mall.
+ * Read by the contract's `readEnvelope`, the one reader of reply bodies.
  */
 export function envelopeOfText<T>(text: string | undefined): ResponseEnvelope<T> | undefined {
-  if (text === undefined) return undefined
-  try {
-    const body: unknown = JSON.parse(text)
-    return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
-  } catch {
-    return undefined
-  }
+  return text === undefined ? undefined : (readEnvelope<T>(text) ?? undefined)
 }
 
 /**

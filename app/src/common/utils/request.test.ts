@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue } from '@contract'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { userState } from '@/common/store/userState'
 import { overlay, overlayState, resetOverlay } from './overlay'
 import { overlayFlags, pageChanged, request, uploadFile } from './request'
@@ -161,7 +161,8 @@ describe('leaving a page under the overlay', () => {
 
 describe('the reply', () => {
   it.each([
-    ['an HTTP error status with a JSON body resolves with that body', 500, '{"status":400,"msg":"参数错误"}', { status: 400, msg: '参数错误' }],
+    ['an HTTP error status with a JSON body resolves with that body, a missing data as null', 500, '{"status":400,"msg":"参数错误"}', { status: 400, msg: '参数错误', data: null }],
+    ['a msg that is no text resolves as ""', 200, '{"status":400,"msg":{"zh":"错误"}}', { status: 400, msg: '', data: null }],
     ['a success status with a JSON body resolves with it', 200, '{"status":200,"msg":"","data":[1]}', { status: 200, msg: '', data: [1] }],
     ['an error page that is not JSON resolves with nothing', 502, '<html>Bad Gateway</html>', undefined],
     ['an empty body resolves with nothing', 200, '', undefined],

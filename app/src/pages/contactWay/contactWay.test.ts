@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { address } from '@/testing/pickerBuilders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
-import { createContactWayPage, LEAVE_DELAY_MS, SAVE_BUSY_TEXT, SAVE_TEXT } from './contactWay'
+import { createContactWayPage, LEAVE_DELAY_MS } from './contactWay'
 import { areaList } from '@vant/area-data'
 import { regionCode, regionFromOptions, regionText } from './region'
 
@@ -73,7 +73,7 @@ describe('opening the form', () => {
     const page = createContactWayPage(bed.services)
     await page.hooks.onLoad({})
     expect(page.state.address).toEqual({ id: '', real_name: '', phone: '', province: '', city: '', district: '', detail: '', post_code: '', tag: '家', is_default: false })
-    expect(page.state).toMatchObject({ type: '家', currentRegion: '', orderAdd: false, submitText: SAVE_TEXT })
+    expect(page.state).toMatchObject({ type: '家', currentRegion: '', orderAdd: false, submitText: '保存' })
     expect(bed.sent('addressDetail')).toEqual([])
   })
 
@@ -161,11 +161,11 @@ describe('saving', () => {
     bed.serve('addressEdit', { id: 31 }, { delayMs: 300 })
     const page = await filledForm()
     const first = page.taps.save()
-    expect(page.state).toMatchObject({ isDoing: true, submitText: SAVE_BUSY_TEXT })
+    expect(page.state).toMatchObject({ isDoing: true, submitText: '正在保存' })
     await page.taps.save()
     await vi.advanceTimersByTimeAsync(300)
     await first
-    expect(page.state).toMatchObject({ isDoing: false, submitText: SAVE_TEXT })
+    expect(page.state).toMatchObject({ isDoing: false, submitText: '保存' })
     await page.taps.save()
     expect(bed.sent('addressEdit')).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestBed, type TestBed } from '@/testing/testBed'
-import { FEEDBACK_TITLES, createFeedbackPage, keyboardShift } from './feedback'
+import { createFeedbackPage, keyboardShift } from './feedback'
 
 let bed: TestBed
 
@@ -33,7 +33,7 @@ describe('sending feedback', () => {
     expect(bed.sent('feedback')).toEqual([{ content: '好', title: '功能建议', mobile: '' }])
   })
 
-  it.each(FEEDBACK_TITLES.map((title) => [title]))('sends the chosen category %s', async (title) => {
+  it.each(['功能建议', '订单建议', 'BUG反馈', '物流建议', '产品建议', '其他'] as const)('sends the chosen category %s', async (title) => {
     const page = loaded()
     page.taps.choose(title)
     Object.assign(page.state, { text: '描述', mobile: 'wx: abc' })

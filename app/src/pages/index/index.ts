@@ -8,6 +8,7 @@ import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { followServerLink, HOME_LINK, TAB_PARAMS_KEY } from '@/navigator/links'
 import { FIRST_GROOM_PAGE, takeArrived, takeFirstGroomPage, takeHomeRecord } from './prefetch'
+import { isAccepted } from '@/common/utils/reply'
 
 export const BANNER_PLACEHOLDER = '/static/default/banner.svg'
 export const MENU_PLACEHOLDER = '/static/default/icon.svg'
@@ -104,7 +105,7 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
       return
     }
     // a refusal changes nothing and shows nothing
-    if (reply.status !== 200) return
+    if (!isAccepted(reply)) return
     state.error = false
     const rows = Array.isArray(reply.data) ? reply.data : []
     if (params.page === 1) state.dataList = []

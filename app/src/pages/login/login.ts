@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { store } from '@/common/store/user'
-import { isLoggedInReply, LOGIN_FAILED_TEXT } from '@/common/utils/reply'
+import { isAccepted, isLoggedInReply, LOGIN_FAILED_TEXT } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { codeButtonStart, createCodeButton, requireValidPhone } from '@/widgets/form/codeButton'
@@ -58,7 +58,7 @@ export function createLoginPage({ navigator, platform, tool }: PageServices = pa
         await navigator.relaunch(paths.home)
         return
       }
-      tool.toast(reply.status === 200 ? LOGIN_FAILED_TEXT : reply.msg, 'none')
+      tool.toast(isAccepted(reply) ? LOGIN_FAILED_TEXT : reply.msg, 'none')
     },
     goRegister: () => navigator.open(paths.register),
     goForgot: () => navigator.open(paths.setpwd),

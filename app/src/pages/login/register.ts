@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
-import { isLoggedInReply, LOGIN_FAILED_TEXT } from '@/common/utils/reply'
+import { isAccepted, isLoggedInReply, LOGIN_FAILED_TEXT } from '@/common/utils/reply'
 import { buildUrl } from '@/navigator/url'
 import { paths } from '@/navigator/routes'
 import type { Query } from '@/navigator/types'
@@ -67,7 +67,7 @@ export function createRegisterPage({ navigator, platform, tool }: PageServices =
       const reply = await submitForm(refusal, () => api.register({ ...state.params }))
       if (!reply) return
       if (!isLoggedInReply(reply)) {
-        tool.toast(reply.status === 200 ? LOGIN_FAILED_TEXT : reply.msg, 'none')
+        tool.toast(isAccepted(reply) ? LOGIN_FAILED_TEXT : reply.msg, 'none')
         return
       }
       leaving = true

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ExpressEvent, ExpressOrder, ExpressRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
-import { isOkRecord } from '@/common/utils/reply'
+import { isAccepted, isOkRecord } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 
 export function createLogisticsPage(services: PageServices = pageServices()) {
@@ -33,7 +33,7 @@ export function createLogisticsPage(services: PageServices = pageServices()) {
       state.orderid = query.orderid ?? ''
       const reply = await api.expressQuery({ uni: state.orderid })
       if (!reply) return
-      if (reply.status !== 200) {
+      if (!isAccepted(reply)) {
         tool.toast(reply.msg, 'none')
         return
       }

@@ -9,7 +9,7 @@ import { api } from '@/common/utils/api'
 import { getFeedback } from '@/common/utils/feedback'
 import { pay, recheckOrder } from '@/common/utils/pay'
 import { figureText } from '@/common/utils/money'
-import { isOk } from '@/common/utils/reply'
+import { isAccepted, isOk } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
@@ -110,7 +110,7 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     // the confirmation is read without a status test; a reply without its record leaves nothing to order
     const record = reply?.data
     if (!record || typeof record !== 'object' || !record.orderKey) {
-      if (reply && reply.status !== 200 && reply.msg) tool.toast(reply.msg, 'none')
+      if (reply && !isAccepted(reply) && reply.msg) tool.toast(reply.msg, 'none')
       return
     }
     state.orderInfo = record

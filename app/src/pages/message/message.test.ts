@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MessageRow } from '@contract'
 import { createTestBed, type TestBed } from '@/testing/testBed'
-import { READ_ALL_TEXT, createMessagePage } from './message'
+import { createMessagePage } from './message'
 import { createMessageDetailPage } from './messagedetail'
 
 let bed: TestBed
@@ -35,7 +35,7 @@ describe('the message list', () => {
     bed.serve('messageRead', null, { msg: '已全部标记为已读' })
     bed.servePages('messages', rows(12).map((r) => ({ ...r, status: 1 })))
     page.taps.readAll()
-    expect(bed.feedback.confirms[0]).toMatchObject({ message: READ_ALL_TEXT, closeOnClickOverlay: true })
+    expect(bed.feedback.confirms[0]).toMatchObject({ message: '您确定全部标记为已读吗？', closeOnClickOverlay: true })
     bed.feedback.answer(true)
     await settle()
     await settle()

@@ -4,10 +4,10 @@ import { store } from '@/common/store/user'
 import type * as Settings from '@/config/settings'
 import { pay } from '@/common/utils/pay'
 import type { RecordingFeedback } from '@/common/utils/recordingFeedback'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/testing/fakePlatform'
 import { ledgerRows, payWay, user } from '@/testing/builders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
-import { createMyscorePage, RECHARGE_BUSY_TEXT, RECHARGE_TEXT } from './myscore'
+import { createMyscorePage } from './myscore'
 
 // payment pages open only absolute web addresses, resolved against the server root
 vi.mock('@/config/settings', async (original) => ({ ...(await original<typeof Settings>()), baseURL: 'http://sandbox.test/' }))
@@ -141,12 +141,12 @@ describe('the recharge checks', () => {
     serveSubmit('PAY_ERROR', { delayMs: 300 })
     const page = await loadedPage()
     const first = page.taps.recharge()
-    expect(page.state).toMatchObject({ isDoing: true, submitText: RECHARGE_BUSY_TEXT })
+    expect(page.state).toMatchObject({ isDoing: true, submitText: '提交中...' })
     await page.taps.recharge()
     await settle(300)
     await first
     expect(sent('pay/submit')).toEqual([{ total: '10', payType: 'weixin' }])
-    expect(page.state).toMatchObject({ isDoing: false, submitText: RECHARGE_TEXT })
+    expect(page.state).toMatchObject({ isDoing: false, submitText: '充值' })
   })
 
   it('is free again after a transport failure, which is told once', async () => {

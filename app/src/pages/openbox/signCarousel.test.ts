@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { createFakeSvgaEngine, type FakeSvgaEngine, type FakeSvgaOptions } from '@/widgets/svga/fakeSvga'
+import { createFakeSvgaEngine, type FakeSvgaEngine, type FakeSvgaOptions } from '@/testing/fakeSvga'
 import { animationURL } from '@/widgets/svga/svgaPlayer'
 import { createSignCarousel, TOUCH_FALLBACK_MS, type SignCarousel } from './signCarousel'
 import { SIGNS } from './signs'

@@ -38,7 +38,7 @@ export function createOrderdetailPage(services: PageServices = pageServices()) {
     const reply = await api.orderDetail({ uni: state.id })
     if (mine !== loads || !reply) return
     if (!isOkRecord(reply)) {
-      if (reply.status !== 200) tool.toast(refusalText(reply.msg), 'none')
+      if (!isAccepted(reply)) tool.toast(refusalText(reply.msg), 'none')
       return
     }
     state.orderInfo = reply.data

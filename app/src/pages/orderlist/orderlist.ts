@@ -9,6 +9,7 @@ import type { Query } from '@/navigator'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { createOrderActions } from '@/widgets/shopOrder/orderActions'
 import { listButtons, ORDER_TABS, orderUrls, statusType, tabOf } from '@/widgets/shopOrder/orderRules'
+import { isAccepted } from '@/common/utils/reply'
 
 export const ORDER_LIMIT = 10
 export const END_TEXT = '--我是有底线的--'
@@ -21,7 +22,7 @@ export function createOrderlistPage(services: PageServices = pageServices()) {
     async (query) => {
       const reply = await api.orderList({ ...query, type: state.params.type })
       // a page that is no list is a failed page: it adds nothing and the rows shown stay
-      return reply?.status === 200 && !Array.isArray(reply.data) ? undefined : reply
+      return isAccepted(reply) && !Array.isArray(reply.data) ? undefined : reply
     },
     { limit: ORDER_LIMIT },
   )

@@ -6,7 +6,7 @@ import type { AddressRecord, CouponRecord, Id, Money, OrderPreviewRecord, Previe
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { figureText, moneyText } from '@/common/utils/money'
-import { isOk } from '@/common/utils/reply'
+import { isAccepted, isOk } from '@/common/utils/reply'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
@@ -134,7 +134,7 @@ export function createPayorderPage({ navigator, platform, tool }: PageServices =
       state.loaded = true
       if (!reply) return
       if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') {
-        if (reply.status !== 200 && reply.msg) tool.toast(reply.msg, 'none')
+        if (!isAccepted(reply) && reply.msg) tool.toast(reply.msg, 'none')
         return
       }
       takePreview(reply.data, addressGiven)

@@ -7,6 +7,7 @@ import { api } from '@/common/utils/api'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
+import { isAccepted } from '@/common/utils/reply'
 
 export const COUNT_FROM = 3
 export const TICK_MS = 1000
@@ -39,7 +40,7 @@ export function createPaysuccessPage({ navigator }: Pick<PageServices, 'navigato
       countDown()
       const orderId = query.order_id ?? ''
       const reply = orderId ? await api.payResult({ order_id: orderId }) : undefined
-      state.outcome = reply?.status === 200 ? 'paid' : 'unknown'
+      state.outcome = isAccepted(reply) ? 'paid' : 'unknown'
     },
     onUnload: stop,
   }

@@ -6,8 +6,8 @@ import { payWay, user } from '@/testing/builders'
 import { orderCart, previewLine } from '@/testing/checkoutBuilders'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { balanceLabel } from '@/widgets/pay/payWays'
-import { createPaywayPage, LEAVE_DELAY_MS, PAY_TEXT, PAYING_TEXT } from './payway'
-import { payRefusal, PAY_REFUSALS } from './paywayRules'
+import { createPaywayPage, LEAVE_DELAY_MS } from './payway'
+import { payRefusal } from './paywayRules'
 
 let bed: TestBed
 
@@ -121,9 +121,9 @@ describe('choosing a way', () => {
   })
 
   it.each([
-    ['no way', { key: 'K1', orderId: '', wayType: '', yueCovers: true }, PAY_REFUSALS.noWay],
-    ['nothing to pay', { key: '', orderId: '', wayType: 'weixin', yueCovers: true }, PAY_REFUSALS.noOrder],
-    ['the balance no longer covering', { key: 'K1', orderId: '', wayType: 'yue', yueCovers: false }, PAY_REFUSALS.noBalance],
+    ['no way', { key: 'K1', orderId: '', wayType: '', yueCovers: true }, '未选择支付方式'],
+    ['nothing to pay', { key: '', orderId: '', wayType: 'weixin', yueCovers: true }, '订单信息加载中，请稍候'],
+    ['the balance no longer covering', { key: 'K1', orderId: '', wayType: 'yue', yueCovers: false }, '您的余额不足'],
     ['an order in hand without a key', { key: '', orderId: 'S1', wayType: 'weixin', yueCovers: false }, null],
   ])('the pay refusal for %s', (_, input, refusal) => {
     expect(payRefusal(input)).toBe(refusal)
@@ -150,12 +150,12 @@ describe('paying', () => {
     const page = await loaded()
     bed.platform.serve('order/create', () => payReply('SUCCESS'), { delayMs: 300 })
     const first = page.taps.pay()
-    expect(page.state.submitText).toBe(PAYING_TEXT)
+    expect(page.state.submitText).toBe('支付中...')
     void page.taps.pay()
     void page.taps.pay()
     await vi.advanceTimersByTimeAsync(300)
     await first
-    expect(page.state.submitText).toBe(PAY_TEXT)
+    expect(page.state.submitText).toBe('确认支付')
     await page.taps.pay()
     expect(bed.sent('orderCreate')).toHaveLength(1)
     expect(bed.sent('orderPay')).toHaveLength(0)

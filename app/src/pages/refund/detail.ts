@@ -29,7 +29,7 @@ export function createRefundDetailPage(services: PageServices = pageServices()) 
     const reply = await api.orderDetail({ uni: state.orderid })
     if (!reply) return
     if (!isOkRecord(reply)) {
-      if (reply.status !== 200) tool.toast(refusalText(reply.msg), 'none')
+      if (!isAccepted(reply)) tool.toast(refusalText(reply.msg), 'none')
       return
     }
     state.orderInfo = reply.data

@@ -3,7 +3,7 @@ import { store } from '@/common/store/user'
 import { user } from '@/testing/builders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { nicknameOf, nicknameRefusal } from './nickname'
-import { LOGOUT_TEXT, createSetPage } from './set'
+import { createSetPage } from './set'
 
 let bed: TestBed
 
@@ -78,7 +78,7 @@ describe('logging out', () => {
     const page = await loaded()
     bed.serve('logout', null, { msg: '退出成功' })
     page.taps.logout()
-    expect(bed.feedback.confirms[0]).toMatchObject({ message: LOGOUT_TEXT, closeOnClickOverlay: true })
+    expect(bed.feedback.confirms[0]).toMatchObject({ message: '您确定退出登录吗？', closeOnClickOverlay: true })
     bed.feedback.answer(true)
     await new Promise((r) => setTimeout(r, 0))
     await new Promise((r) => setTimeout(r, 0))

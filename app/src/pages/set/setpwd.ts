@@ -5,6 +5,7 @@ import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { createBusySubmit } from '@/widgets/form/busySubmit'
 import { codeButtonStart, createCodeButton, requireAnyPhone } from '@/widgets/form/codeButton'
+import { isAccepted } from '@/common/utils/reply'
 
 export const LEAVE_DELAY_MS = 2000
 
@@ -49,7 +50,7 @@ export function createSetpwdPage({ navigator, platform, tool }: PageServices = p
       )
       if (!reply) return
       tool.toast(reply.msg, 'none')
-      if (reply.status === 200) leaveTimer = setTimeout(() => navigator.back(), LEAVE_DELAY_MS)
+      if (isAccepted(reply)) leaveTimer = setTimeout(() => navigator.back(), LEAVE_DELAY_MS)
     },
     hideKeyboard: () => platform.keyboard.hide(),
   }

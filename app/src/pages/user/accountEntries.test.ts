@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPage, needsUser, paths } from '@/navigator/routes'
+import { isRoute, needsUser, paths } from '@/navigator/routes'
 import { menuEntries } from './entries'
 
 // the user centre's ways to the account pages of settings, messages, feedback and the records
@@ -12,11 +12,11 @@ describe.each([
   it('opens a built page for users', () => {
     const entry = menuEntries.find((e) => e.text === text)
     expect(entry?.url).toBe(route)
-    expect(hasPage(route)).toBe(true)
+    expect(isRoute(route)).toBe(true)
     expect(needsUser(route)).toBe(true)
   })
 })
 
 it.each([paths.message, paths.messageDetail, paths.sign, paths.agreement, paths.agreements, paths.setpwd])('%s is built', (route) => {
-  expect(hasPage(route)).toBe(true)
+  expect(isRoute(route)).toBe(true)
 })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/common/store/user'
 import { overlayState } from '@/common/utils/overlay'
-import type { FakeOptions, FakePlatform } from '@/platform/fake'
+import type { FakeOptions, FakePlatform } from '@/testing/fakePlatform'
 import { product, userCentre } from '@/testing/builders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { menuEntries, orderShortcuts } from './entries'
-import { createUserPage, HIDDEN_FIGURE } from './user'
+import { createUserPage } from './user'
 
 
 let bed: TestBed
@@ -47,7 +47,7 @@ describe('a logged-out visitor', () => {
   it('sees hidden figures and no badges, and the server is not asked for a user', async () => {
     store.commit('SET_USERNOTICE', 5)
     const page = await openPage()
-    expect([page.view.score(), page.view.money()]).toEqual([HIDDEN_FIGURE, HIDDEN_FIGURE])
+    expect([page.view.score(), page.view.money()]).toEqual(['******', '******'])
     expect(page.view.notice()).toBe(0)
     expect(orderShortcuts.map(page.view.shortcutCount)).toEqual([0, 0, 0, 0, 0])
     expect(fake.http.sent('user')).toEqual([])
@@ -147,7 +147,7 @@ describe('the user reply', () => {
     const page = await openPage()
     expect(store.state.token).toBe('')
     expect(fake.secure.peek('token')).toBe('t-1')
-    expect(page.view.score()).toBe(HIDDEN_FIGURE)
+    expect(page.view.score()).toBe('******')
   })
 
   it.each([

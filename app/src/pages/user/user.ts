@@ -7,7 +7,7 @@ import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { figureText } from '@/common/utils/money'
 import { overlay } from '@/common/utils/overlay'
-import { isOkRecord, isServerFailure } from '@/common/utils/reply'
+import { isAccepted, isOkRecord, isServerFailure } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { createLoadingCover, type NetworkState } from '@/widgets/loading/loadingCover'
@@ -69,7 +69,7 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
       tool.toast(reply.msg, 'none')
       return
     }
-    if (reply.status !== 200) {
+    if (!isAccepted(reply)) {
       store.commit('SET_USERTOKEN', '')
       return
     }

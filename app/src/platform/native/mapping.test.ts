@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { androidRequestResult, hasNotchOf, permissionStateOf, pluginPermissionOf, pushMessageOf } from './mapping'
+import { androidRequestResult, hasNotchOf, messageOf, permissionStateOf, pluginPermissionOf, pushMessageOf } from './mapping'
 
 describe('plugin permission states', () => {
   it.each([
@@ -67,5 +67,18 @@ describe('push notifications as app messages', () => {
 
   it('marks a message that arrived while the app ran', () => {
     expect(pushMessageOf({ title: 't', body: 'c', data: {} }, 'receive').type).toBe('receive')
+  })
+})
+
+describe('the text of a plugin failure', () => {
+  it.each([
+    ['an error with a message', new Error('chooseImage:fail cancel'), 'chooseImage:fail cancel'],
+    ['an error without one', new Error(''), 'fallback'],
+    ['a thrown text', 'User cancelled photos app', 'User cancelled photos app'],
+    ['an empty text', '', 'fallback'],
+    ['a record', { code: 'UNAVAILABLE' }, 'fallback'],
+    ['nothing', undefined, 'fallback'],
+  ])('%s', (_name, error, expected) => {
+    expect(messageOf(error, 'fallback')).toBe(expected)
   })
 })

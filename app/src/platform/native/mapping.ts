@@ -76,3 +76,10 @@ export function pushMessageOf(notification: PushData, type?: 'receive'): PushMes
   if (type) message.type = type
   return message
 }
+
+/** The text of a plugin's failure: its message, the text it threw, or `fallback`. */
+export function messageOf(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message) return error.message
+  if (typeof error === 'string' && error) return error
+  return fallback
+}

@@ -3,6 +3,8 @@ import type { ShareRequest } from '../types'
 
 /** the failure text of a payment the user cancelled in the payment app */
 export const PAY_CANCELLED = 'requestPayment:fail cancel'
+/** the failure text of a payment way this build or phone cannot use */
+export const UNSUPPORTED_PAY = '当前环境不支持该支付方式'
 const BAD_ORDER = 'requestPayment:fail 支付参数有误'
 
 export interface WechatPayment {

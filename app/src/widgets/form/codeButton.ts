@@ -1,7 +1,7 @@
 // The SMS code button of the login, registration and password pages: sends "register/verify" and counts
 // down before another code may be asked for. Only the phone check and the code type differ per page.
 import { api } from '@/common/utils/api'
-import { NETWORK_ERROR_TEXT } from '@/common/utils/reply'
+import { isAccepted, NETWORK_ERROR_TEXT } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 import { theme } from '@/theme'
 
@@ -92,7 +92,7 @@ export function createCodeButton(state: CodeButtonState, options: CodeButtonOpti
       tool.toast(NETWORK_ERROR_TEXT, 'none')
       return
     }
-    if (reply.status === 200) {
+    if (isAccepted(reply)) {
       tool.toast('发送成功', 'success')
       startCountdown()
       return

@@ -10,6 +10,7 @@ import { paths } from '@/navigator'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList } from '@/widgets/list/pagedList'
 import type { AddressHost, AddressPickerOperations } from './hostOperations'
+import { isAccepted } from '@/common/utils/reply'
 
 export const ADDRESS_LIMIT = 10
 
@@ -56,7 +57,7 @@ export function createSelectAddress(input: SelectAddressInput, { navigator, tool
     if (!reply) return
     tool.toast(reply.msg, 'none')
     // a refused delete keeps its row: the address is still on the server
-    if (reply.status !== 200) return
+    if (!isAccepted(reply)) return
     addresses.list.rows = rows().filter((row) => row.id !== address.id)
     if (rows().length > 0) return
     // the rows shown are gone, but further pages may still hold addresses
@@ -72,7 +73,7 @@ export function createSelectAddress(input: SelectAddressInput, { navigator, tool
     const reply = await api.addressSetDefault({ id: address.id })
     if (!reply) return
     tool.toast(reply.msg, 'none')
-    if (reply.status !== 200) return
+    if (!isAccepted(reply)) return
     for (const row of rows()) row.is_default = row.id === address.id ? 1 : 0
   }
 

@@ -6,7 +6,7 @@ import type { CouponRecord, CouponsBoxParams, CouponOrderParams, ProductReducePa
 import { tool as appTool } from '@/common/utils/tool'
 import { api } from '@/common/utils/api'
 import { moneyText, toCents } from '@/common/utils/money'
-import { isOk } from '@/common/utils/reply'
+import { isAccepted, isOk } from '@/common/utils/reply'
 import type { CouponHost } from './hostOperations'
 
 export type CouponKind = 'product' | 'order' | 'box'
@@ -110,7 +110,7 @@ export function createSelectCoupon(input: SelectCouponInput, { tool } = { tool: 
       state.claiming = state.claiming.filter((id) => id !== coupon.id)
       if (!reply) return
       tool.toast(reply.msg, 'none')
-      if (reply.status !== 200) return
+      if (!isAccepted(reply)) return
       const row = state.coupons.find((c) => c.id === coupon.id)
       if (row) row.is_use = true
     },

@@ -20,11 +20,6 @@ export function rewardPicture(reward: RewardReference): string {
   return REWARD_ICONS[Number(reward.send_type)] ?? pictureUrl(reward.send_value?.item?.image)
 }
 
-/** a coupon, red packet or balance reward: it is only looked at, never claimed */
-export function isLookReward(sendType: number | string): boolean {
-  return LOOK_ROUTES[Number(sendType)] !== undefined
-}
-
 /** the page where a reward of this kind can be seen; null for kinds without one */
 export function lookRoute(sendType: number | string): string | null {
   return LOOK_ROUTES[Number(sendType)] ?? null

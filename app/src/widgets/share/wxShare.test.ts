@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback, type RecordingFeedback } from '@/common/utils/recordingFeedback'
 import { wxShare } from './wxShare'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeSvgaEngine, type FakeSvgaEngine } from './fakeSvga'
+import { createFakeSvgaEngine, type FakeSvgaEngine } from '@/testing/fakeSvga'
 import { animationURL, createSvgaPlayer, frameSpan, playOnce, provideSvgaEngine, SvgaLoadError, type FrameRange } from './svgaPlayer'
 
 const canvas = {} as HTMLCanvasElement

@@ -49,7 +49,7 @@ export interface SvgaPlayerOptions {
 const loadEngine = async (): Promise<SvgaEngine> => (await import('./canvasEngine')).canvasEngine
 let defaultEngine: SvgaEngine | (() => Promise<SvgaEngine>) = loadEngine
 
-/** Puts an engine (the fake of ./fakeSvga) behind every player made afterwards; none restores the canvas engine. */
+/** Puts an engine (the fake of @/testing/fakeSvga) behind every player made afterwards; none restores the canvas engine. */
 export function provideSvgaEngine(engine?: SvgaEngine): void {
   defaultEngine = engine ?? loadEngine
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from './fake'
-import type { HttpRequest } from './types'
+import { createFakePlatform } from './fakePlatform'
+import type { HttpRequest } from '@/platform/types'
 
 function post(endpoint: string, body: string): HttpRequest {
   return {

@@ -31,7 +31,7 @@ import type {
   SecureStorage,
   ShareRequest,
   UploadRequest,
-} from './types'
+} from '@/platform/types'
 
 export interface FakeOptions {
   os?: OsName

@@ -1,6 +1,6 @@
 // Test fake of the drawing engine: files open at once (or when the test says), plays end when the test
 // says, and everything the player asked for is recorded.
-import type { SvgaClip, SvgaEngine } from './types'
+import type { SvgaClip, SvgaEngine } from '@/widgets/svga/types'
 
 export interface FakeSvgaClip extends SvgaClip {
   readonly url: string
