@@ -23,8 +23,7 @@ import type { Db } from '../db'
 import { ApiError, refuse, Status } from '../http/errors'
 import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
 import { credit } from '../ledger'
-import { checkedPayType, finishCreate, payableKindOf, payAgain, type CheckoutKind } from '../pay/checkout'
-import { registerPayableKind } from '../pay/payments'
+import { checkedPayType, finishCreate, payAgain, type CheckoutKind } from '../pay/checkout'
 import { userRecord } from '../users'
 import { findBox, type BoxRow } from './catalogue'
 import { boxItem, dayText, itemRows, orderNumber, type ItemRow } from './common'
@@ -271,8 +270,6 @@ export const boxCheckout: CheckoutKind = {
     return { orderId: order.order_id, userId, payCents: order.pay_cents, paid: order.paid_at !== null, cancelled: order.cancelled_at !== null }
   },
 }
-
-registerPayableKind(payableKindOf(boxCheckout))
 
 export function createBoxOrder(ctx: SandboxContext, userId: number, input: PricingInput, payType: string, origin: string): PayReplyData {
   const now = seconds(ctx.clock)

@@ -22,8 +22,7 @@ import { addressLine, addressRecord, findAddress } from '../box/addresses'
 import { dayText, orderNumber } from '../box/common'
 import { ApiError, refuse, Status } from '../http/errors'
 import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
-import { checkedPayType, finishCreate, payableKindOf, payAgain, type CheckoutKind } from '../pay/checkout'
-import { registerPayableKind } from '../pay/payments'
+import { checkedPayType, finishCreate, payAgain, type CheckoutKind } from '../pay/checkout'
 import { quantityRefusal } from '../store/cart'
 import { productCouponType } from '../store/detail'
 import { findProduct, skuPriceCents, type SkuRow } from '../store/skus'
@@ -262,8 +261,6 @@ export const shopCheckout: CheckoutKind = {
     return { orderId: order.order_id, userId, payCents: order.pay_cents, paid: order.paid_at !== null, cancelled: Boolean(order.is_cancel) }
   },
 }
-
-registerPayableKind(payableKindOf(shopCheckout))
 
 export interface CreateInput extends PricingInput {
   addressId: number | null
