@@ -142,13 +142,18 @@ describe('login by SMS code', () => {
     expect(await s.post('login/mobile', { mobile: demo.phone, sendCode: code })).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
   })
 
-  it('kills the code after five wrong guesses', async () => {
-    const code = await codeFor(demo.phone)
+  // each of these spends the code inside its own transaction: a wrong guess must stay counted all the same
+  it.each([
+    ['login/mobile', demo.phone, 'login', {}],
+    ['register', '13700003333', 'register', { password: 'secret12' }],
+    ['register/reset', demo.phone, 'login', { password: 'newpass99' }],
+  ])('kills the code after five wrong guesses (%s)', async (path, phone, type, form) => {
+    const code = await codeFor(phone, type)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {
-      expect(await s.post('login/mobile', { mobile: demo.phone, sendCode: wrong })).toMatchObject({ msg: '验证码错误' })
+      expect(await s.post(path, { mobile: phone, sendCode: wrong, ...form })).toMatchObject({ msg: '验证码错误' })
     }
-    expect(await s.post('login/mobile', { mobile: demo.phone, sendCode: code })).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
+    expect(await s.post(path, { mobile: phone, sendCode: code, ...form })).toMatchObject({ status: 400, msg: '验证码已失效，请重新获取' })
   })
 
   it('refuses a registration code for logging in', async () => {
@@ -219,6 +224,15 @@ describe('registration', () => {
     expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(phone)).toBe(0)
     const code = await s.smsCode(phone)
     expect((await s.post('register', { mobile: phone, sendCode: code, password: 'secret12', recUid: '', appinfo: '{}' })).status).toBe(200)
+  })
+
+  it('creates nothing and keeps the code when writing the account fails after the code was checked', async () => {
+    s.ctx.db.exec("CREATE TEMP TRIGGER users_full BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END")
+    expect(await register({})).toMatchObject({ status: 503, msg: '服务繁忙，请稍后再试' })
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(phone)).toBe(0)
+    s.ctx.db.exec('DROP TRIGGER users_full')
+    const code = await s.smsCode(phone)
+    expect(await s.post('register', { mobile: phone, sendCode: code, password: 'secret12', recUid: '', appinfo: '{}' })).toMatchObject({ status: 200, msg: '注册成功' })
   })
 
   it('stores the appinfo record as sent, and "{}" when it is absent', async () => {

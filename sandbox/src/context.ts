@@ -1,5 +1,6 @@
 import type { Clock } from './clock'
 import type { Db } from './db'
+import type { PayableKind } from './pay/payments'
 import type { SandboxSettings } from './settings'
 
 /** What every route of the sandbox works with. */
@@ -10,4 +11,6 @@ export interface SandboxContext {
   dataDir: string
   /** A line for the person running the sandbox (SMS codes, requests); silent when quiet. */
   log(line: string): void
+  /** The kinds of order besides recharges that the payment page and the sheet settle, by prefix. */
+  payables: readonly PayableKind[]
 }

@@ -9,7 +9,11 @@ import fastifyStatic from '@fastify/static'
 import { animationRoutes } from './animations'
 import { systemClock, seconds, type Clock } from './clock'
 import type { SandboxContext } from './context'
+import { boxCheckout } from './box/orders'
+import { shipmentPayable } from './box/warehouse'
 import { openDb } from './db'
+import { shopCheckout } from './orders/checkout'
+import { payableKindOf } from './pay/checkout'
 import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
 import { appPolicy, securityHeaders } from './http/headers'
@@ -100,7 +104,9 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   const db = openDb(opts.dataDir)
   seedIfEmpty(db, settings, seconds(clock))
   const log = opts.quiet ? () => {} : (line: string) => console.log(line)
-  const ctx: SandboxContext = { db, clock, settings, dataDir: opts.dataDir, log }
+  // every kind of order the payment page settles, listed here so that none depends on what was imported first
+  const payables = [payableKindOf(boxCheckout), shipmentPayable, payableKindOf(shopCheckout)]
+  const ctx: SandboxContext = { db, clock, settings, dataDir: opts.dataDir, log, payables }
 
   const app = Fastify({
     logger: false,

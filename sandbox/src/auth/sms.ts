@@ -28,10 +28,11 @@ export function sendCode(ctx: SandboxContext, phone: string, type: SmsType): voi
 }
 
 /**
- * Spends the latest live code of the phone for this purpose, or refuses. Five wrong guesses spend
- * the code too, so six digits cannot be tried through.
+ * The id of the latest live code of the phone for this purpose when it is `code`, or a refusal. A wrong
+ * guess is counted at once, outside any transaction of the caller's (so a refusal cannot roll it back), and
+ * five wrong guesses kill the code, so six digits cannot be tried through. Spending it is the caller's.
  */
-export function spendCode(ctx: SandboxContext, phone: string, type: SmsType, code: string): void {
+export function checkCode(ctx: SandboxContext, phone: string, type: SmsType, code: string): number {
   const now = seconds(ctx.clock)
   const row = ctx.db
     .prepare(
@@ -44,7 +45,13 @@ export function spendCode(ctx: SandboxContext, phone: string, type: SmsType, cod
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     refuse('验证码错误')
   }
-  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
+  return row.id
+}
+
+/** Spends a code `checkCode` let through, inside the transaction of what it allows; refuses one spent meanwhile. */
+export function spendCheckedCode(ctx: SandboxContext, codeId: number): void {
+  const spent = ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(seconds(ctx.clock), codeId)
+  if (spent.changes === 0) refuse('验证码已失效，请重新获取')
 }
 
 /** The latest code of the phone that can still be used. */

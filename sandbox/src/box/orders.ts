@@ -23,7 +23,7 @@ import type { Db } from '../db'
 import { ApiError, refuse, Status } from '../http/errors'
 import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
 import { credit } from '../ledger'
-import { onlinePayment, onlineWay, registerPayableKind } from '../pay/payments'
+import { checkedPayType, finishCreate, payAgain, type CheckoutKind } from '../pay/checkout'
 import { userRecord } from '../users'
 import { findBox, type BoxRow } from './catalogue'
 import { boxItem, dayText, itemRows, orderNumber, type ItemRow } from './common'
@@ -170,8 +170,6 @@ export function ownBoxOrder(db: Db, userId: number, orderId: string): BoxOrderRo
   return row
 }
 
-const success = (orderId: string): PayReplyData => ({ status: 'SUCCESS', result: { orderId, jsConfig: '' } })
-
 // ---- the draw -------------------------------------------------------------------------------
 
 interface Level {
@@ -252,38 +250,25 @@ export function settleBoxOrder(ctx: SandboxContext, orderId: string, now: number
   return true
 }
 
-registerPayableKind({
+/** The box order as the shared checkout creates, pays and settles it. */
+export const boxCheckout: CheckoutKind = {
   prefix: 'BX',
-  find: (ctx, orderId) => {
-    const order = findBoxOrder(ctx.db, orderId)
-    return order && { userId: order.user_id, amountCents: order.pay_cents, paid: order.paid_at !== null }
-  },
+  orderTable: 'box_orders',
+  keyTable: 'box_order_keys',
   settle: settleBoxOrder,
-})
-
-/**
- * Pays the order's cash part from the balance and settles it, in one transaction. The balance is debited
- * before the order is settled, so that what the draw earns (a task's balance reward) never pays for it.
- * The callers run it only on an order unpaid within their transaction.
- */
-function payWithBalance(ctx: SandboxContext, order: BoxOrderRow, now: number): void {
-  const box = findBox(ctx.db, order.box_id)
-  ctx.db.prepare("UPDATE box_orders SET pay_type = 'yue' WHERE id = ?").run(order.id)
-  credit(ctx.db, {
-    userId: order.user_id,
-    account: 'score',
-    cents: -order.pay_cents,
-    type: '购买盲盒',
-    title: '购买盲盒',
-    mark: `${box.store_name}${order.total_num === 5 ? '五连抽' : '单抽'}`,
-    linkId: order.order_id,
-    at: now,
-  })
-  if (!settleBoxOrder(ctx, order.order_id, now)) refuse('订单已支付')
-}
-
-function checkedPayType(payType: string): void {
-  if (payType !== 'yue') onlineWay(payType)
+  redPacketMovement: (ctx, orderId) => {
+    const order = findBoxOrder(ctx.db, orderId) as BoxOrderRow
+    return { type: '红包抵扣', title: '购买盲盒', mark: `${findBox(ctx.db, order.box_id).store_name}红包抵扣` }
+  },
+  balanceMovement: (ctx, orderId) => {
+    const order = findBoxOrder(ctx.db, orderId) as BoxOrderRow
+    const box = findBox(ctx.db, order.box_id)
+    return { type: '购买盲盒', title: '购买盲盒', mark: `${box.store_name}${order.total_num === 5 ? '五连抽' : '单抽'}` }
+  },
+  own: (ctx, userId, orderId) => {
+    const order = ownBoxOrder(ctx.db, userId, orderId)
+    return { orderId: order.order_id, userId, payCents: order.pay_cents, paid: order.paid_at !== null, cancelled: order.cancelled_at !== null }
+  },
 }
 
 export function createBoxOrder(ctx: SandboxContext, userId: number, input: PricingInput, payType: string, origin: string): PayReplyData {
@@ -292,8 +277,6 @@ export function createBoxOrder(ctx: SandboxContext, userId: number, input: Prici
     .transaction((): PayReplyData => {
       const p = priceBoxOrder(ctx, userId, input)
       if (p.payCents > 0) checkedPayType(payType)
-      const spent = ctx.db.prepare('UPDATE box_order_keys SET used_at = ? WHERE order_key = ? AND used_at IS NULL').run(now, input.key)
-      if (spent.changes === 0) refuse('订单已生成，请勿重复提交')
       const orderId = orderNumber(ctx, 'BX')
       ctx.db
         .prepare(
@@ -301,45 +284,16 @@ export function createBoxOrder(ctx: SandboxContext, userId: number, input: Prici
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(orderId, userId, p.box.id, p.count, payType, p.costCents, p.couponCents, p.redCents, p.payCents, input.couponId, now)
-      if (input.couponId !== null) {
-        const used = ctx.db.prepare('UPDATE user_coupons SET status = 1 WHERE id = ? AND status = 0').run(input.couponId)
-        if (used.changes === 0) refuse('优惠券已使用')
-      }
-      if (p.redCents > 0) {
-        credit(ctx.db, { userId, account: 'integral', cents: -p.redCents, type: '红包抵扣', title: '购买盲盒', mark: `${p.box.store_name}红包抵扣`, linkId: orderId, at: now })
-      }
-      const order = findBoxOrder(ctx.db, orderId) as BoxOrderRow
-      if (p.payCents === 0) {
-        settleBoxOrder(ctx, orderId, now)
-        return success(orderId)
-      }
-      if (payType === 'yue') {
-        payWithBalance(ctx, order, now)
-        return success(orderId)
-      }
-      return onlinePayment(ctx, onlineWay(payType), orderId, p.payCents, origin)
+      const created = { orderId, userId, payCents: p.payCents, key: input.key, couponId: input.couponId, redCents: p.redCents }
+      return finishCreate(ctx, boxCheckout, created, payType, origin, now)
     })
     .immediate()
 }
 
 /** Pays an unpaid order again, with this way; an order paid before answers "SUCCESS" and charges nothing. */
 export function payBoxOrder(ctx: SandboxContext, userId: number, orderId: string, payType: string, origin: string): { reply: PayReplyData; msg: string } {
-  const now = seconds(ctx.clock)
-  expireUnpaid(ctx, userId, now)
-  return ctx.db
-    .transaction(() => {
-      const order = ownBoxOrder(ctx.db, userId, orderId)
-      if (order.cancelled_at !== null) refuse('订单已取消，请重新下单')
-      if (order.paid_at !== null) return { reply: success(orderId), msg: '订单已支付' }
-      checkedPayType(payType)
-      if (payType === 'yue') {
-        payWithBalance(ctx, order, now)
-        return { reply: success(orderId), msg: '支付成功' }
-      }
-      ctx.db.prepare('UPDATE box_orders SET pay_type = ? WHERE id = ?').run(payType, order.id)
-      return { reply: onlinePayment(ctx, onlineWay(payType), orderId, order.pay_cents, origin), msg: '订单已创建，请完成支付' }
-    })
-    .immediate()
+  expireUnpaid(ctx, userId, seconds(ctx.clock))
+  return payAgain(ctx, boxCheckout, userId, orderId, payType, origin)
 }
 
 /** Cancels an unpaid order and gives back its coupon and red packet; runs inside the caller's transaction. */

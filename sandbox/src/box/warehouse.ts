@@ -8,7 +8,7 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db'
 import { ApiError, refuse, Status } from '../http/errors'
 import { credit } from '../ledger'
-import { onlinePayment, onlineWay, registerPayableKind } from '../pay/payments'
+import { onlinePayment, onlineWay, type PayableKind } from '../pay/payments'
 import type { Paging } from '../http/validate'
 import { addressRecord, findAddress } from './addresses'
 import { canRecycle, orderNumber, postageOf, recycleRatioPercent } from './common'
@@ -137,14 +137,15 @@ export function settleShipment(ctx: SandboxContext, orderId: string, now: number
   return true
 }
 
-registerPayableKind({
+/** Prize shipments whose postage is paid online. */
+export const shipmentPayable: PayableKind = {
   prefix: 'FH',
   find: (ctx, orderId) => {
     const row = findShipment(ctx.db, orderId)
     return row && { userId: row.user_id, amountCents: row.postage_cents, paid: row.paid_at !== null }
   },
   settle: settleShipment,
-})
+}
 
 export interface ShipInput {
   ids: number[]

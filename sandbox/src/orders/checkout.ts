@@ -8,7 +8,6 @@
 import { randomBytes } from 'node:crypto'
 import {
   formatCents,
-  parseYuan,
   type CouponRecord,
   type OrderCartData,
   type OrderPreviewRecord,
@@ -23,8 +22,7 @@ import { addressLine, addressRecord, findAddress } from '../box/addresses'
 import { dayText, orderNumber } from '../box/common'
 import { ApiError, refuse, Status } from '../http/errors'
 import { couponAmountOff, redPacketOf, usableCoupons, type CouponRow } from '../discounts'
-import { credit } from '../ledger'
-import { onlinePayment, onlineWay, registerPayableKind } from '../pay/payments'
+import { checkedPayType, finishCreate, payAgain, type CheckoutKind } from '../pay/checkout'
 import { quantityRefusal } from '../store/cart'
 import { productCouponType } from '../store/detail'
 import { findProduct, skuPriceCents, type SkuRow } from '../store/skus'
@@ -235,12 +233,6 @@ export function chosenCouponFor(db: Db, userId: number, cartIds: number[], now: 
 
 // ---- creation and payment ---------------------------------------------------------------------
 
-const success = (orderId: string): PayReplyData => ({ status: 'SUCCESS', result: { orderId, jsConfig: '' } })
-
-function checkedPayType(payType: string): void {
-  if (payType !== 'yue') onlineWay(payType)
-}
-
 /** Marks the order paid; runs inside the paying transaction. False when it had been paid before. */
 export function settleOrder(ctx: SandboxContext, orderId: string, now: number): boolean {
   const marked = ctx.db.prepare('UPDATE orders SET status = 1, paid_at = ? WHERE order_id = ? AND paid_at IS NULL AND is_cancel = 0').run(now, orderId)
@@ -256,29 +248,18 @@ export function settleOrder(ctx: SandboxContext, orderId: string, now: number): 
   return true
 }
 
-registerPayableKind({
+/** The shop order as the shared checkout creates, pays and settles it. */
+export const shopCheckout: CheckoutKind = {
   prefix: orderPrefix,
-  find: (ctx, orderId) => {
-    const order = findOrder(ctx.db, orderId)
-    return order && { userId: order.user_id, amountCents: order.pay_cents, paid: order.paid_at !== null }
-  },
+  orderTable: 'orders',
+  keyTable: 'order_keys',
   settle: settleOrder,
-})
-
-/** Pays the order from the balance and settles it, inside the caller's transaction; a paid order is charged nothing. */
-function payWithBalance(ctx: SandboxContext, order: OrderRow, now: number): void {
-  ctx.db.prepare("UPDATE orders SET pay_type = 'yue' WHERE id = ? AND paid_at IS NULL").run(order.id)
-  if (!settleOrder(ctx, order.order_id, now)) return
-  credit(ctx.db, {
-    userId: order.user_id,
-    account: 'score',
-    cents: -order.pay_cents,
-    type: '商品消费',
-    title: '购买商品',
-    mark: `余额支付订单${order.order_id}`,
-    linkId: order.order_id,
-    at: now,
-  })
+  redPacketMovement: (_ctx, orderId) => ({ type: '红包抵扣', title: '购买商品', mark: `订单${orderId}红包抵扣` }),
+  balanceMovement: (_ctx, orderId) => ({ type: '商品消费', title: '购买商品', mark: `余额支付订单${orderId}` }),
+  own: (ctx, userId, orderId) => {
+    const order = ownOrder(ctx.db, userId, orderId)
+    return { orderId: order.order_id, userId, payCents: order.pay_cents, paid: order.paid_at !== null, cancelled: Boolean(order.is_cancel) }
+  },
 }
 
 export interface CreateInput extends PricingInput {
@@ -295,8 +276,6 @@ export function createOrder(ctx: SandboxContext, userId: number, input: CreateIn
       if (input.addressId === null) refuse('请选择收货地址')
       const address = addressRecord(findAddress(ctx.db, userId, input.addressId))
       if (p.payCents > 0) checkedPayType(input.payType)
-      const spent = ctx.db.prepare('UPDATE order_keys SET used_at = ? WHERE order_key = ? AND used_at IS NULL').run(now, input.key)
-      if (spent.changes === 0) refuse('订单已生成，请勿重复提交')
       const orderId = orderNumber(ctx, orderPrefix)
       const id = Number(
         ctx.db
@@ -321,23 +300,8 @@ export function createOrder(ctx: SandboxContext, userId: number, input: CreateIn
         addLine.run(id, line.productId, line.skuId, line.num, line.priceCents, randomBytes(8).toString('hex'))
         ctx.db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(line.cartId, userId)
       }
-      if (input.couponId !== null) {
-        const used = ctx.db.prepare('UPDATE user_coupons SET status = 1 WHERE id = ? AND status = 0').run(input.couponId)
-        if (used.changes === 0) refuse('优惠券已使用')
-      }
-      if (p.redCents > 0) {
-        credit(ctx.db, { userId, account: 'integral', cents: -p.redCents, type: '红包抵扣', title: '购买商品', mark: `订单${orderId}红包抵扣`, linkId: orderId, at: now })
-      }
-      const order = findOrder(ctx.db, orderId) as OrderRow
-      if (p.payCents === 0) {
-        settleOrder(ctx, orderId, now)
-        return success(orderId)
-      }
-      if (input.payType === 'yue') {
-        payWithBalance(ctx, order, now)
-        return success(orderId)
-      }
-      return onlinePayment(ctx, onlineWay(input.payType), orderId, p.payCents, origin)
+      const created = { orderId, userId, payCents: p.payCents, key: input.key, couponId: input.couponId, redCents: p.redCents }
+      return finishCreate(ctx, shopCheckout, created, input.payType, origin, now)
     })
     .immediate()
 }
@@ -351,27 +315,5 @@ export function ownOrder(db: Db, userId: number, orderId: string): OrderRow {
 
 /** Pays an unpaid order with this way; an order paid before answers "SUCCESS" and charges nothing. */
 export function payOrder(ctx: SandboxContext, userId: number, orderId: string, payType: string, origin: string): { reply: PayReplyData; msg: string } {
-  const now = seconds(ctx.clock)
-  return ctx.db
-    .transaction(() => {
-      const order = ownOrder(ctx.db, userId, orderId)
-      if (order.is_cancel) refuse('订单已取消，请重新下单')
-      if (order.paid_at !== null) return { reply: success(orderId), msg: '订单已支付' }
-      checkedPayType(payType)
-      if (payType === 'yue') {
-        payWithBalance(ctx, order, now)
-        return { reply: success(orderId), msg: '支付成功' }
-      }
-      ctx.db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(payType, order.id)
-      return { reply: onlinePayment(ctx, onlineWay(payType), orderId, order.pay_cents, origin), msg: '订单已创建，请完成支付' }
-    })
-    .immediate()
-}
-
-/** `useIntegral` as sent: "" or 0 for none, else a yuan amount. */
-export function redAsk(text: string): number {
-  if (text === '') return 0
-  const cents = parseYuan(text)
-  if (cents === null || cents < 0) refuse('红包金额错误')
-  return cents
+  return payAgain(ctx, shopCheckout, userId, orderId, payType, origin)
 }

@@ -39,7 +39,8 @@ export function findRecharge(ctx: SandboxContext, orderId: string): RechargeRow 
 
 /**
  * Another kind of order that the payment page and the simulated sheet settle (box orders, the postage of
- * prize shipments): found by the prefix of its order number.
+ * prize shipments, shop orders): found by the prefix of its order number. The server lists them in its
+ * context (`payables`).
  */
 export interface PayableKind {
   prefix: string
@@ -52,22 +53,15 @@ export interface PayableKind {
   settle(ctx: SandboxContext, orderId: string, now: number): boolean
 }
 
-const payableKinds = new Map<string, PayableKind>()
-
-export function registerPayableKind(kind: PayableKind): void {
-  payableKinds.set(kind.prefix, kind)
-}
-
-function kindOf(orderId: string): PayableKind | undefined {
-  for (const [prefix, kind] of payableKinds) if (orderId.startsWith(prefix)) return kind
-  return undefined
+function kindOf(ctx: SandboxContext, orderId: string): PayableKind | undefined {
+  return ctx.payables.find((kind) => orderId.startsWith(kind.prefix))
 }
 
 /** The amount and state of any payable order, for the payment page; undefined when there is none. */
 export function payableOrder(ctx: SandboxContext, orderId: string): { amountCents: number; paid: boolean } | undefined {
   const recharge = findRecharge(ctx, orderId)
   if (recharge) return { amountCents: recharge.amount_cents, paid: recharge.paid_at !== null }
-  return kindOf(orderId)?.find(ctx, orderId)
+  return kindOf(ctx, orderId)?.find(ctx, orderId)
 }
 
 /** The way of a pay type the sandbox takes online, or a refusal. */
@@ -112,7 +106,7 @@ export function createRecharge(ctx: SandboxContext, userId: number, amountCents:
 
 /** Whether the user's order has been paid; refuses an order that is not the user's. */
 export function isPaid(ctx: SandboxContext, userId: number, orderId: string): boolean {
-  const kind = kindOf(orderId)
+  const kind = kindOf(ctx, orderId)
   if (kind) {
     const order = kind.find(ctx, orderId)
     if (!order || order.userId !== userId) throw new ApiError(Status.notFound, '订单不存在')
@@ -151,7 +145,7 @@ export function confirmPayment(ctx: SandboxContext, orderId: string, ticket: str
     const now = seconds(ctx.clock)
     const spent = ctx.db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ? AND used_at IS NULL').run(now, hash)
     if (spent.changes === 0) refuse('支付凭证无效或已使用')
-    const kind = kindOf(orderId)
+    const kind = kindOf(ctx, orderId)
     if (kind) return kind.settle(ctx, orderId, now)
     const order = findRecharge(ctx, orderId)
     if (!order) throw new ApiError(Status.notFound, '订单不存在')

@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
+import { loginWithCode, passwordOf, registerUser, rememberDevice, resetPassword, userIdByMobile, type Device } from '../auth/accounts'
 import { hashPassword, verifyPassword } from '../auth/secrets'
-import { issueLoginToken, revokeAllLoginTokens, revokeLoginToken } from '../auth/sessions'
-import { sendCode, spendCode } from '../auth/sms'
+import { issueLoginToken, revokeLoginToken } from '../auth/sessions'
+import { sendCode } from '../auth/sms'
 import { operation } from '../http/api'
 import { ApiError, refuse, Status } from '../http/errors'
 import * as v from '../http/validate'
@@ -15,24 +16,9 @@ const maxFailures = 5
 export const maxCodesPerCaller = 10
 const callerCodeWindowSeconds = 60 * 60
 
-function userIdByMobile(ctx: SandboxContext, mobile: string): number | undefined {
-  return ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
-}
-
-interface Device {
-  clientId: string
-  apnToken: string
-}
-
 /** The push ids of the installation; read with the other parameters, before any secret is checked or spent. */
 function deviceOf(input: v.Input<'clientId' | 'apnToken'>): Device {
   return { clientId: v.text(input, 'clientId', 200), apnToken: v.text(input, 'apnToken', 200) }
-}
-
-function rememberDevice(ctx: SandboxContext, userId: number, { clientId, apnToken }: Device): void {
-  if (clientId || apnToken) {
-    ctx.db.prepare('UPDATE users SET client_id = ?, apn_token = ? WHERE id = ?').run(clientId, apnToken, userId)
-  }
 }
 
 /**
@@ -115,9 +101,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     // counted as a failure before the hash is checked, so guesses sent all at once meet the limit too
     failures.add(key)
-    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as
-      | { id: number; password_hash: string | null }
-      | undefined
+    const row = passwordOf(ctx, mobile)
     if (!(await verifyPassword(password, row?.password_hash)) || !row) refuse('账号或密码错误')
     failures.clear(key)
     rememberDevice(ctx, row.id, device)
@@ -128,11 +112,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
     const device = deviceOf(input)
-    const userId = userIdByMobile(ctx, mobile)
-    if (userId === undefined) refuse('该手机号尚未注册')
-    spendCode(ctx, mobile, 'login', code)
-    rememberDevice(ctx, userId, device)
-    return { data: { token: issueLoginToken(ctx, userId) }, msg: '登录成功' }
+    return { data: { token: loginWithCode(ctx, mobile, code, device) }, msg: '登录成功' }
   })
 
   operation(app, ctx, 'register', {}, async ({ input }) => {
@@ -142,33 +122,17 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const invitedBy = referrerOf(input)
     const device = deviceOf(input)
     const appinfo = appinfoOf(input)
-    const hash = await hashPassword(password)
+    const passwordHash = await hashPassword(password)
     // from here on nothing waits, so no second registration of the phone can slip in between
-    if (userIdByMobile(ctx, mobile) !== undefined) refuse('该手机号已注册，请直接登录')
-    spendCode(ctx, mobile, 'register', code)
-    // an invitation from an account that does not exist is dropped, not held against the newcomer
-    const referrer = invitedBy !== null && ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(invitedBy) ? invitedBy : null
-    const created = ctx.db
-      .prepare(
-        `INSERT INTO users (mobile, password_hash, username, referrer_id, client_id, apn_token, appinfo, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(mobile, hash, '用户' + mobile.slice(-4), referrer, device.clientId, device.apnToken, appinfo, seconds(ctx.clock))
-    const userId = Number(created.lastInsertRowid)
-    return { data: { token: issueLoginToken(ctx, userId) }, msg: '注册成功' }
+    const token = registerUser(ctx, { mobile, code, passwordHash, invitedBy, device, appinfo })
+    return { data: { token }, msg: '注册成功' }
   })
 
   operation(app, ctx, 'registerReset', {}, async ({ input }) => {
     const mobile = v.phone(input, 'mobile')
     const code = v.smsCode(input, 'sendCode')
     const password = v.password(input, 'password')
-    const hash = await hashPassword(password)
-    const userId = userIdByMobile(ctx, mobile)
-    if (userId === undefined) refuse('该手机号尚未注册')
-    spendCode(ctx, mobile, 'login', code)
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
-    // a new password ends every session the old one opened
-    revokeAllLoginTokens(ctx, userId)
+    resetPassword(ctx, mobile, code, await hashPassword(password))
     failures.clearPrefix(mobile + ' ')
     return { data: null, msg: '密码修改成功' }
   })

@@ -1,7 +1,6 @@
 // Box orders and the prize warehouse ("order_box/…"), and the sandbox's own control that moves
 // shipments on (under /sandbox/, never under /api/).
 import type { FastifyInstance } from 'fastify'
-import { parseYuan } from '../../../contract/index'
 import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
 import { boxLuck, cancelBoxOrder, confirmBoxOrder, createBoxOrder, payBoxOrder, priceBoxOrder, priceGroupOf, type PricingInput } from '../box/orders'
@@ -10,6 +9,7 @@ import { parseIds, postageFor, recyclePrizes, shipPrizesTo, takePrizeShipment, w
 import { answerOf, inputOf, operation, userIdOf } from '../http/api'
 import { refuse } from '../http/errors'
 import * as v from '../http/validate'
+import { redAsk } from '../pay/checkout'
 import { formatCents } from '../../../contract/index'
 
 /** `multi` as sent: 0 (or absent) for one draw, 5 for five. */
@@ -18,9 +18,7 @@ export function multiOf(input: v.Input<'multi'>): '0' | '5' {
 }
 
 function pricingOf(input: v.Input<'key' | 'couponId' | 'useIntegral' | 'multi'>): PricingInput {
-  const red = v.text(input, 'useIntegral', 20)
-  const redCents = red === '' ? 0 : parseYuan(red)
-  if (redCents === null) refuse('红包金额错误')
+  const redCents = redAsk(v.text(input, 'useIntegral', 20))
   return { key: v.text(input, 'key', 64), couponId: v.optionalId(input, 'couponId'), redCents, multi: multiOf(input) }
 }
 

@@ -14,9 +14,9 @@ import {
   orderCart,
   ownOrder,
   payOrder,
-  redAsk,
   type PricingInput,
 } from '../orders/checkout'
+import { redAsk } from '../pay/checkout'
 import { buyAgain, cancelOrder, deleteOrder, expressOf, shipOrder, takeOrder } from '../orders/lifecycle'
 import { orderListTypes, orderPage, orderRecord, orderStatus } from '../orders/records'
 import { commentLine, reviewLine } from '../orders/reviews'

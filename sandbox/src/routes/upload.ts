@@ -9,6 +9,7 @@ import { seconds } from '../clock'
 import type { SandboxContext } from '../context'
 import { endpoint, userIdOf } from '../http/api'
 import { refuse } from '../http/errors'
+import { recordUpload } from '../uploads'
 
 export const maxUploadBytes = 5 * 1024 * 1024
 
@@ -45,12 +46,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const name = `${randomBytes(16).toString('hex')}.${ext}`
       writeFileSync(join(dir, name), bytes)
       const url = `uploads/${name}`
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('INSERT INTO uploads (user_id, kind, path, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(userId, kind, url, bytes.length, seconds(ctx.clock))
-        if (kind === 'avatar') ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(url, userId)
-      })()
+      recordUpload(ctx.db, userId, kind, url, bytes.length, seconds(ctx.clock))
       return { data: { url }, msg: '上传成功' }
     })
   }

@@ -90,3 +90,14 @@ export function groomProducts(db: Db, type: number, paging: Paging): ProductList
     .all(type, paging.limit, paging.offset) as CardRow[]
   return rows.map(listCard)
 }
+
+/** One page of the hot products ("product/hot"), best-selling first. */
+export function hotProducts(db: Db, paging: Paging): ProductListRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT 0 AS is_box, id, store_name, price_cents, sales, is_new, is_hot, NULL AS min_cents, NULL AS max_cents FROM products
+       WHERE is_hot = 1 ORDER BY sales DESC, id LIMIT ? OFFSET ?`,
+    )
+    .all(paging.limit, paging.offset) as CardRow[]
+  return rows.map(listCard)
+}
