@@ -137,7 +137,7 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     products,
     isActive: (entry: CategoryEntry): boolean => String(entry.id) === state.cid,
     /** the list has ended with rows: the end line */
-    ended: (): boolean => !products.list.load && products.list.rows.length > 0,
+    ended: products.ended,
   }
 
   return definePage({ state, hooks, view, taps })

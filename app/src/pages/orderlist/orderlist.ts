@@ -30,8 +30,7 @@ export function createOrderlistPage(services: PageServices = pageServices()) {
     onDone(type, order) {
       if (type === 'take') return refresh()
       // by its number, not its place: the rows may have moved since the dialog opened
-      orders.list.rows = orders.list.rows.filter((row) => row.order_id !== order.order_id)
-      orders.list.noData = orders.list.rows.length === 0 && !orders.list.load
+      orders.remove((row) => row.order_id === order.order_id)
     },
   })
 
