@@ -13,7 +13,6 @@ import { parseTabParams } from './tabParams'
 
 export const PRODUCT_LIMIT = 10
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'
-export const END_TEXT = '我是有底线的'
 /** ms the loading cover stays after the categories have come (on iOS, and elsewhere) */
 export const COVER_MS = { ios: 500, other: 700, offline: 1500 }
 

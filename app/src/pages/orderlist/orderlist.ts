@@ -11,7 +11,6 @@ import { createOrderActions } from '@/widgets/shopOrder/orderActions'
 import { listButtons, ORDER_TABS, orderUrls, statusType, tabOf } from '@/widgets/shopOrder/orderRules'
 
 export const ORDER_LIMIT = 10
-export const END_TEXT = '--我是有底线的--'
 
 export function createOrderlistPage(services: PageServices = pageServices()) {
   const { navigator } = services

@@ -21,17 +21,17 @@ export interface PagedListOptions<Row, Item> {
 }
 
 export interface PagedListState<Item> {
-  rows: Item[]
+  readonly rows: Item[]
   /** the next page to ask for */
-  page: number
-  limit: number
+  readonly page: number
+  readonly limit: number
   /** more pages may follow */
-  load: boolean
+  readonly load: boolean
   /** the list is known to be empty */
-  noData: boolean
-  loading: boolean
+  readonly noData: boolean
+  readonly loading: boolean
   /** the last page could not be fetched; the list offers a retry */
-  error: boolean
+  readonly error: boolean
 }
 
 export interface ReloadOptions {
@@ -70,7 +70,7 @@ export function createPagedList<Row, Item = Row>(
     noData: false,
     loading: false,
     error: false,
-  }) as PagedListState<Item>
+  }) as { -readonly [K in keyof PagedListState<Item>]: PagedListState<Item>[K] }
   // a reload while a page is on its way must not get that page's rows appended to the fresh list
   let generation = 0
 
