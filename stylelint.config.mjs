@@ -12,7 +12,5 @@ export default {
   ignoreFiles: [
     '**/node_modules/**',
     '**/dist/**',
-    // converted when the list kit lands
-    'app/src/widgets/list/**',
   ],
 }

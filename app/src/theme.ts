@@ -72,6 +72,8 @@ export const theme = {
   /** the quiet buttons of dialogs */
   textHint: '#888',
   textMuted: '#999',
+  /** the lists' status lines (loading, failed, the end line) */
+  textStatus: '#969799',
   /** placeholders, arrows, the faintest notes */
   textFaint: '#bbb',
   /** outlined buttons' borders, inactive dots and bars */

@@ -34,8 +34,7 @@ export function createActivityrewardPage(services: PageServices = pageServices()
   const lucks = createPagedList<LuckRecord>((query) => api.lucks({ ...query, status: state.status }), { limit: LUCK_LIMIT })
 
   function initlistData(): Promise<void> {
-    lucks.list.rows = []
-    return lucks.reload()
+    return lucks.reload({ clear: true })
   }
 
   const claim = createRewardClaim(services, {

@@ -95,11 +95,12 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
   // a reload overtakes a page still on its way: only the newest request finishes the list
   let listAsk = 0
 
-  async function getDataList(fresh: boolean): Promise<void> {
+  /** the next page, or with `fresh` the first again (`clear`: the rows shown go at once) */
+  async function getDataList(fresh: boolean, clear = false): Promise<void> {
     if (!fresh && (prizes.list.loading || !prizes.list.load)) return
     const mine = ++listAsk
     const firstPage = fresh || prizes.list.page === 1
-    await (fresh ? prizes.reload() : prizes.loadMore())
+    await (fresh ? prizes.reload({ clear }) : prizes.loadMore())
     if (mine !== listAsk || prizes.list.error) return
     isAllSelect()
     if (firstPage) await afterFirstPage()
@@ -107,9 +108,8 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
 
   /** the current tab from its first page; selections are lost */
   function reloadList(): Promise<void> {
-    prizes.list.rows = []
     state.allSelect = false
-    return getDataList(true)
+    return getDataList(true, true)
   }
 
   const guarded = createBusySubmit(state)

@@ -14,7 +14,6 @@ import { parseTabParams } from './tabParams'
 
 export const PRODUCT_LIMIT = 10
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'
-export const END_TEXT = '我是有底线的'
 
 /** an entry of the left column; the fixed first one, "推荐", has the id "" (every category) */
 export interface CategoryEntry {
@@ -137,7 +136,7 @@ export function createCategoryPage({ platform }: PageServices = pageServices()) 
     products,
     isActive: (entry: CategoryEntry): boolean => String(entry.id) === state.cid,
     /** the list has ended with rows: the end line */
-    ended: (): boolean => !products.list.load && products.list.rows.length > 0,
+    ended: products.ended,
   }
 
   return definePage({ state, hooks, view, taps })

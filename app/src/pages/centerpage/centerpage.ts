@@ -110,8 +110,7 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
 
   /** the first page afresh: replies still on their way for the list before are dropped */
   function firstPage(): Promise<void> {
-    boxes.list.rows = []
-    return underOverlay(boxes.reload)
+    return underOverlay(() => boxes.reload({ clear: true }))
   }
 
   /** the configuration and the first page again, both at once */
@@ -174,8 +173,8 @@ export function createCenterPage({ navigator, platform }: PageServices = pageSer
     progressPercent: (): number => progressPercent(state.task_profile),
     progressText: (): string => progressText(state.task_profile),
     rulesHtml: (): string => withBreaks(state.configList.box_task_content),
-    showEmpty: (): boolean => boxes.list.noData && boxes.list.rows.length === 0,
-    showEnd: (): boolean => !boxes.list.load && boxes.list.rows.length > 0,
+    showEmpty: boxes.empty,
+    showEnd: boxes.ended,
   }
 
   return definePage({ state, hooks, view, taps })

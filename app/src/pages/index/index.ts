@@ -1,21 +1,21 @@
 // The home tab: the home record (banners, menus, notices, adverts), the recommendation tabs and their
 // products paged endlessly, and the link rule of every menu and advert. Its first two replies may
 // come from the prefetch the entry started.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { BannerRecord, GroomParams, HomeAdvert, HomeMenu, ProductListRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { store } from '@/common/store/user'
 import { followServerLink, HOME_LINK, TAB_PARAMS_KEY } from '@/navigator/links'
+import { createPagedList } from '@/widgets/list/pagedList'
+import { hasNetwork, type NetworkState } from '@/widgets/loading/loadingCover'
 import { FIRST_GROOM_PAGE, takeArrived, takeFirstGroomPage, takeHomeRecord } from './prefetch'
-import { isAccepted } from '@/common/utils/reply'
 
 export const BANNER_PLACEHOLDER = '/static/default/banner.svg'
 export const MENU_PLACEHOLDER = '/static/default/icon.svg'
 export const ADVERT_PLACEHOLDERS = ['/static/default/ad_1.svg', '/static/default/ad_2.svg', '/static/default/ad_2.svg']
 export const CARD_PLACEHOLDER = '/static/default/goods_pic.svg'
 export const NO_PRODUCTS_TEXT = '没有发现相关产品'
-export const END_LINE_TEXT = '我是有底线的'
 /** the cards drawn with the page: the first screen holds two rows of them at most */
 export const FIRST_FRAME_CARDS = 4
 
@@ -33,42 +33,35 @@ export const tabList: readonly GroomTab[] = [
   { name: '实惠', des: '便宜好货', type: '5' },
 ]
 
-/** 0 before the network check, 1 loaded without network, 2 loading has started */
-export type NetworkState = 0 | 1 | 2
-
 export function placeholderCard(): ProductListRecord {
   return { id: 0, is_box: 0, image: '', default: CARD_PLACEHOLDER, store_name: '', price: '', sales: 0, is_new: 0, is_hot: 0 }
 }
 
-const isPlaceholder = (record: { default?: string }): boolean => Boolean(record.default)
-
 export function createIndexPage({ navigator, platform }: PageServices = pageServices()) {
+  // a refusal shows no toast; a reply that arrives after the tab changed or the list was reloaded is dropped
+  const groom = createPagedList(
+    (query) => {
+      const asked: GroomParams = { type: String(state.params.type), page: query.page, limit: query.limit }
+      return takeFirstGroomPage(asked) ?? api.groomList(asked)
+    },
+    { limit: FIRST_GROOM_PAGE.limit, initial: Array.from({ length: 6 }, placeholderCard), quiet: true },
+  )
   const state = reactive({
     banner: [{ pic: '', wap_url: '', default: BANNER_PLACEHOLDER }] as BannerRecord[],
     menus: Array.from({ length: 6 }, (_, i) => ({ id: -i, pic: '', name: '', wap_url: '', default: MENU_PLACEHOLDER })) as HomeMenu[],
     roll: [] as string[],
     marquee: '',
     activity: ADVERT_PLACEHOLDERS.map((picture) => ({ pic: '', wap_url: '', default: picture })) as HomeAdvert[],
-    dataList: Array.from({ length: 6 }, placeholderCard),
-    params: { type: 1 as number | string, page: 1, limit: 10 },
-    load: true,
-    noData: false,
+    dataList: computed(() => groom.list.rows),
+    params: { type: 1 as number | string },
+    load: computed(() => groom.list.load),
+    noData: computed(() => groom.list.noData),
     isNetWork: 0 as NetworkState,
     /** a page of recommendations is on its way */
-    loading: false,
+    loading: computed(() => groom.list.loading),
     /** the last page could not be fetched: the list offers a retry of the same page */
-    error: false,
+    error: computed(() => groom.list.error),
   })
-  // a reply that arrives after the tab changed or the list was reloaded is dropped, not appended
-  let generation = 0
-
-  async function hasNetwork(): Promise<boolean> {
-    try {
-      return (await platform.network.type()) !== 'none'
-    } catch {
-      return true
-    }
-  }
 
   function applyHome(reply: Awaited<ReturnType<typeof api.indexList>>): void {
     const data = reply?.data
@@ -86,41 +79,8 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     applyHome(await (takeHomeRecord() ?? api.indexList()))
   }
 
-  /** one page of the chosen tab: the page `params` names */
-  async function initlistData(): Promise<void> {
-    if (!state.load) return
-    const mine = generation
-    const params: GroomParams = { type: String(state.params.type), page: state.params.page, limit: state.params.limit }
-    state.noData = false
-    state.loading = true
-    const reply = await (takeFirstGroomPage(params) ?? api.groomList(params))
-    if (mine !== generation) return
-    applyPage(params, reply)
-  }
-
-  function applyPage(params: GroomParams, reply: Awaited<ReturnType<typeof api.groomList>>): void {
-    state.loading = false
-    if (!reply) {
-      state.error = true
-      return
-    }
-    // a refusal changes nothing and shows nothing
-    if (!isAccepted(reply)) return
-    state.error = false
-    const rows = Array.isArray(reply.data) ? reply.data : []
-    if (params.page === 1) state.dataList = []
-    if (rows.length < params.limit) state.load = false
-    state.dataList = [...state.dataList, ...rows]
-    if (state.dataList.length === 0) state.noData = true
-  }
-
   /** a fresh first page of the chosen tab; the cards on screen stay until it arrives */
-  function firstPage(): Promise<void> {
-    generation += 1
-    Object.assign(state.params, { page: 1 })
-    Object.assign(state, { load: true, loading: false, error: false })
-    return initlistData()
-  }
+  const firstPage = (): Promise<void> => groom.reload()
 
   // the replies the entry prefetched that have come already are drawn in the page's first frame, with no
   // frame of placeholders and no second drawing; the first load then asks only for what is still missing
@@ -131,7 +91,7 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     prefilled.home = true
   }
   if (arrived.groom) {
-    applyPage({ ...FIRST_GROOM_PAGE }, arrived.groom)
+    groom.fill(arrived.groom)
     prefilled.groom = true
   }
 
@@ -144,7 +104,7 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
 
   const hooks = {
     async onLoad(): Promise<void> {
-      if (!(await hasNetwork())) {
+      if (!(await hasNetwork(platform))) {
         state.isNetWork = 1
         return
       }
@@ -152,7 +112,7 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     },
     async onShow(): Promise<void> {
       if (state.isNetWork !== 1) return
-      if (await hasNetwork()) await reloadInit()
+      if (await hasNetwork(platform)) await reloadInit()
     },
   }
 
@@ -170,37 +130,28 @@ export function createIndexPage({ navigator, platform }: PageServices = pageServ
     jumpTo,
     toCategory: (menu: HomeMenu): void => jumpTo(menu.wap_url),
     changeTab(tab: GroomTab): Promise<void> {
-      generation += 1
       state.params.type = tab.type
-      state.dataList = []
-      state.params.page = 1
-      Object.assign(state, { load: true, loading: false, error: false })
-      return initlistData()
+      return groom.reload({ clear: true })
     },
-    /** the list reached its bottom: the next page, or the same one again while placeholders show */
-    async moreData(): Promise<void> {
-      if (!state.load || state.loading) return
-      if (state.error) return initlistData()
-      const first = state.dataList[0]
-      if (!(state.dataList.length && first && isPlaceholder(first))) state.params.page += 1
-      return initlistData()
-    },
+    /** the list reached its bottom: the next page, the same one again after a failure or while placeholders show */
+    moreData: (): Promise<void> => groom.loadMore(),
     /** pull-down refresh */
     refresh: (): Promise<void> => reloadInit(),
     /** the no-network panel's retry */
     retry: async (): Promise<void> => {
-      if (await hasNetwork()) await reloadInit()
+      if (await hasNetwork(platform)) await reloadInit()
     },
   }
 
   const view = {
+    groom,
     tabList,
     /** the cards to draw: the first screen's while the page builds its first frame, all of them once it is out */
     cards: (firstFrameOut: boolean): ProductListRecord[] => (firstFrameOut ? state.dataList : state.dataList.slice(0, FIRST_FRAME_CARDS)),
     isActiveTab: (tab: GroomTab): boolean => Number(tab.type) === Number(state.params.type),
     menuName: (menu: HomeMenu): string => menu.name || '—',
-    showEmpty: (): boolean => state.noData && state.dataList.length === 0,
-    showEnd: (): boolean => !state.load && state.dataList.length > 0,
+    showEmpty: groom.empty,
+    showEnd: groom.ended,
     /** the right advert block, shown when a second advert exists (the third may be missing) */
     rightAdverts: (): HomeAdvert[] => state.activity.slice(1, 3),
   }

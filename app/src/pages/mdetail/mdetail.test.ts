@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BoxConfirmRecord, BoxDetailData, CouponRecord, PayResultCode } from '@contract'
+import type { BoxConfirmRecord, BoxDetailData, CouponRecord, LotteryRecord, PayResultCode } from '@contract'
 import type * as Settings from '@/config/settings'
 import { store } from '@/common/store/user'
 import { overlay, overlayState } from '@/common/utils/overlay'
@@ -528,5 +528,37 @@ describe('submitting and paying', () => {
     expect(bed.sent('boxCreate')).toEqual([])
     page.view.purchase.taps.openAgreement()
     expect(bed.nav.opened()).toEqual(['/pages/set/agreement?id=1'])
+  })
+})
+
+describe('the past openings', () => {
+  const openings = (count: number): LotteryRecord[] =>
+    Array.from({ length: count }, (_, i) => ({
+      cart_info: { image: 'p.png', style: '普通款', store_name: '商品' },
+      username: '用户' + (i + 1),
+      _pay_time: '2024-05-01 10:00',
+      total_num: 1,
+    }))
+
+  it('page ten at a time until a short page; a page that did not come is asked again, without a toast', async () => {
+    bed.servePages('boxLottery', openings(13))
+    const page = await loaded()
+    expect(page.view.records.list.rows).toHaveLength(10)
+    bed.unreachable('boxLottery')
+    await page.taps.loadMore()
+    expect(page.view.records.list).toMatchObject({ error: true, page: 2, load: true })
+    bed.servePages('boxLottery', openings(13))
+    await page.taps.loadMore()
+    expect(page.view.records.list.rows).toHaveLength(13)
+    expect(page.view.records.list.load).toBe(false)
+    await page.taps.loadMore()
+    expect(bed.sent('boxLottery').map((query) => query.page)).toEqual(['1', '2', '2'])
+    expect(bed.toasts()).toEqual([])
+    expect(page.view.records.empty()).toBe(false)
+  })
+
+  it('show the empty block for a box no one has opened', async () => {
+    const page = await loaded()
+    expect(page.view.records.empty()).toBe(true)
   })
 })

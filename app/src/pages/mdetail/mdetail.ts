@@ -4,7 +4,7 @@
 // keeps the cover, takes the overlay down for good and says so in the cover, with a retry. The name of the box
 // card tapped heads the page until the detail comes.
 import { reactive } from 'vue'
-import type { BoxItem, BoxLevel, BoxRecord, LotteryRecord } from '@contract'
+import type { BoxItem, BoxLevel, BoxRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
 import { api } from '@/common/utils/api'
 import { overlay } from '@/common/utils/overlay'
@@ -14,6 +14,7 @@ import { store } from '@/common/store/user'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
+import { createPagedList } from '@/widgets/list/pagedList'
 import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { sanitizeRichText, withBreaks } from '@/widgets/richText/sanitize'
@@ -45,11 +46,6 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     tabj: 0,
     old: { proLeft: 0, curLeft: 0 },
     proLeft: 0,
-    dataList: [] as LotteryRecord[],
-    page: 1,
-    load: true as boolean,
-    loadingRecords: false,
-    noData: false,
     status: '1' as '1' | '2',
     showAbout: false,
     inLoad: true,
@@ -57,6 +53,9 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     /** the detail could not be read: the cover shows the failure and its retry */
     loadFailed: false,
   })
+
+  // the past openings: a page that does not come is not toasted
+  const records = createPagedList((query) => api.boxLottery({ id: state.id, ...query }, true), { limit: LOTTERY_LIMIT, quiet: true })
 
   function checkLogin(): boolean {
     if (store.state.token) return true
@@ -118,17 +117,9 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   }
 
   async function initlistData(): Promise<void> {
-    if (!state.load || state.loadingRecords) return
+    if (!records.list.load || records.list.loading) return
     if (!state.inLoad) showOverlay()
-    state.loadingRecords = true
-    const reply = await api.boxLottery({ id: state.id, page: state.page, limit: LOTTERY_LIMIT }, true)
-    state.loadingRecords = false
-    if (isOk(reply) && Array.isArray(reply.data)) {
-      if (reply.data.length < LOTTERY_LIMIT) state.load = false
-      state.dataList.push(...reply.data)
-      state.page += 1
-      if (state.dataList.length === 0) state.noData = true
-    }
+    await records.loadMore()
     hideOverlay()
   }
 
@@ -236,6 +227,7 @@ export function createMdetailPage(services: PageServices = pageServices()) {
   }
 
   const view = {
+    records,
     purchase,
     wish,
     buyButtons: () => buyButtons(state.boxInfo),

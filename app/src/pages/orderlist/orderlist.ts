@@ -12,7 +12,6 @@ import { listButtons, ORDER_TABS, orderUrls, statusType, tabOf } from '@/widgets
 import { isAccepted } from '@/common/utils/reply'
 
 export const ORDER_LIMIT = 10
-export const END_TEXT = '--我是有底线的--'
 
 export function createOrderlistPage(services: PageServices = pageServices()) {
   const { navigator } = services
@@ -31,8 +30,7 @@ export function createOrderlistPage(services: PageServices = pageServices()) {
     onDone(type, order) {
       if (type === 'take') return refresh()
       // by its number, not its place: the rows may have moved since the dialog opened
-      orders.list.rows = orders.list.rows.filter((row) => row.order_id !== order.order_id)
-      orders.list.noData = orders.list.rows.length === 0 && !orders.list.load
+      orders.remove((row) => row.order_id === order.order_id)
     },
   })
 

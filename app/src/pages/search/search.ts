@@ -64,7 +64,7 @@ export function createSearchPage({ platform }: PageServices = pageServices()) {
     results,
     /** before any search, and when a search found nothing */
     empty: (): boolean => results.list.rows.length === 0 && (!state.searched || (results.list.noData && !results.list.loading)),
-    ended: (): boolean => !results.list.load && results.list.rows.length > 0,
+    ended: results.ended,
   }
 
   return definePage({ state, hooks, view, taps })

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_SCROLLER } from '@/navigator/context'
+import { envelope } from '@/testing/testBed'
 import { FakeObserver } from './fakeObserver'
 import LoadMoreList from './LoadMoreList.vue'
+import { createPagedList } from './pagedList'
 
 vi.mock('vant/es/loading/style', () => ({}))
 
@@ -95,5 +97,54 @@ describe('LoadMoreList', () => {
     const area = document.createElement('div')
     mount(LoadMoreList, { props: { offset: 150 }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(area) } } })
     expect(FakeObserver.last.options).toEqual({ root: area, rootMargin: '0px 0px 150px 0px' })
+  })
+})
+
+describe('LoadMoreList given the paged list', () => {
+  /** a list of `limit` 2 whose fetch answers `replies` in turn */
+  function scripted(replies: (string[] | undefined)[]) {
+    const asked = { count: 0 }
+    const paged = createPagedList<string>(
+      async () => {
+        const rows = replies[asked.count++]
+        return rows ? envelope(200, '', rows) : undefined
+      },
+      { limit: 2, quiet: true },
+    )
+    const wrapper = mount(LoadMoreList, {
+      props: { list: paged, finishedText: '我是有底线的' },
+      slots: { default: () => paged.list.rows.map((row) => h('p', row)) },
+    })
+    return { asked, paged, wrapper, observer: FakeObserver.last }
+  }
+
+  it('asks it for its next page, shows its failure line, and after a tap hides the line until the retry came back', async () => {
+    const { asked, paged, wrapper, observer } = scripted([['一', '二'], undefined, ['三']])
+    observer.report(true)
+    await flushPromises()
+    expect(asked.count).toBe(1)
+    observer.report(true)
+    await flushPromises()
+    expect(paged.list.error).toBe(true)
+    expect(wrapper.text()).toContain('加载失败，点击重新加载')
+    observer.report(true)
+    expect(asked.count).toBe(2)
+
+    await wrapper.get('[role="button"]').trigger('click')
+    expect(wrapper.text()).not.toContain('加载失败')
+    await flushPromises()
+    observer.report(true)
+    await flushPromises()
+    expect(asked.count).toBe(3)
+    expect(wrapper.text()).toContain('三')
+    expect(wrapper.text()).toContain('我是有底线的')
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('draws no end line under a finished list without rows', async () => {
+    const { wrapper, observer } = scripted([[]])
+    observer.report(true)
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('我是有底线的')
   })
 })

@@ -5,7 +5,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_SCROLLER } from '@/navigator/context'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
+import { envelope } from '@/testing/testBed'
 import { FakeObserver } from './fakeObserver'
+import { createPagedList } from './pagedList'
 import { easedPull } from './pullDown'
 import RefreshList from './RefreshList.vue'
 
@@ -276,5 +278,67 @@ describe('RefreshList load-more', () => {
 
     const own = mount(RefreshList, { props: { height: 300 }, global: { provide: { [PAGE_SCROLLER as symbol]: ref(page) } } })
     expect(FakeObserver.last.options.root).toBe(own.find('.refresh-list__area').element)
+  })
+})
+
+/** a paged list of `limit` 2 answering `pages` in turn (an empty page once they are out), and how often it was asked */
+function scriptedList(pages: string[][]) {
+  const asked = { count: 0 }
+  const paged = createPagedList<string>(async () => envelope(200, '', pages[asked.count++] ?? []), { limit: 2, quiet: true })
+  return { asked, paged }
+}
+
+describe('RefreshList given the paged list', () => {
+  const rowsOf = (paged: ReturnType<typeof scriptedList>['paged']) => () => paged.list.rows.map((row) => h('p', { class: 'row' }, row))
+
+  it('pages through it until paging ends, and draws the end line under its rows', async () => {
+    FakeObserver.near = true
+    const { asked, paged } = scriptedList([['一', '二'], ['三']])
+    const wrapper = mount(RefreshList, { props: { list: paged, finishedText: '到底了' }, slots: { default: rowsOf(paged) } })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('到底了'))
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['一', '二', '三'])
+    await flushPromises()
+    expect(asked.count).toBe(2)
+  })
+
+  it('shows the empty block, and no end line, for a list known to be empty', async () => {
+    FakeObserver.near = true
+    const { paged } = scriptedList([[]])
+    const wrapper = mount(RefreshList, { props: { list: paged } })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('~ 空空如也 ~'))
+    expect(wrapper.text()).not.toContain('-- END --')
+  })
+
+  it('draws no end line under a finished list whose rows are all gone', async () => {
+    FakeObserver.near = true
+    const { paged } = scriptedList([['一']])
+    const wrapper = mount(RefreshList, { props: { list: paged } })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('-- END --'))
+    paged.remove(() => true, { markEmpty: false })
+    await nextTick()
+    expect(wrapper.text()).not.toContain('-- END --')
+    expect(wrapper.text()).not.toContain('~ 空空如也 ~')
+  })
+
+  it.each([
+    ['paging off asks it for nothing', { paging: false }, 0],
+    ['a page\'s own @load is asked instead of the list', { onLoad: vi.fn() }, 0],
+    ['a finished flag of the page holds paging back', { finished: true }, 0],
+  ])('%s', async (_, props, pages) => {
+    const { asked, paged } = scriptedList([['一', '二']])
+    mount(RefreshList, { props: { list: paged, ...props } })
+    FakeObserver.last.report(true)
+    await flushPromises()
+    expect(asked.count).toBe(pages)
+    if ('onLoad' in props) expect(props.onLoad).toHaveBeenCalled()
+  })
+
+  it('shows no empty block when the page says so, whatever the list holds', async () => {
+    FakeObserver.near = true
+    const { paged } = scriptedList([[]])
+    const wrapper = mount(RefreshList, { props: { list: paged, empty: false } })
+    await vi.waitFor(() => expect(paged.list.noData).toBe(true))
+    await nextTick()
+    expect(wrapper.text()).not.toContain('~ 空空如也 ~')
   })
 })

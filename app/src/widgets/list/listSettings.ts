@@ -3,6 +3,11 @@
 
 export const LAYOUT_WIDTH = 375
 
+/** the line under a list whose paging has ended with rows */
+export const END_LINE = '我是有底线的'
+/** the same line as the order list and the warehouse draw it */
+export const DASHED_END_LINE = `--${END_LINE}--`
+
 export const listSettings = {
   pullingText: '下拉刷新',
   loosingText: '释放更新',

@@ -1,12 +1,14 @@
 // A list loaded page by page: more at the bottom, a fresh first page on reload. Paging ends when a page
 // holds fewer rows than the limit. A refusal is toasted and marks the list failed, as does a transport
-// failure (without toast); the rows already shown stay.
+// failure (without toast); the rows already shown stay. The rows change only through the list: a page that
+// came, `reload({ clear })` for a new query, `remove` for rows the server let go.
 import { reactive } from 'vue'
 import type { PageQuery, ResponseEnvelope } from '@contract'
 import { isAccepted } from '@/common/utils/reply'
 import { tool } from '@/common/utils/tool'
 
-export type PageFetch<Row> = (query: PageQuery) => Promise<ResponseEnvelope<Row[]> | undefined>
+export type PageReply<Row> = ResponseEnvelope<Row[]> | undefined
+export type PageFetch<Row> = (query: PageQuery) => Promise<PageReply<Row>>
 
 export interface PagedListOptions<Row, Item> {
   limit: number
@@ -19,20 +21,46 @@ export interface PagedListOptions<Row, Item> {
 }
 
 export interface PagedListState<Item> {
-  rows: Item[]
+  readonly rows: Item[]
   /** the next page to ask for */
-  page: number
-  limit: number
+  readonly page: number
+  readonly limit: number
   /** more pages may follow */
-  load: boolean
+  readonly load: boolean
   /** the list is known to be empty */
-  noData: boolean
-  loading: boolean
+  readonly noData: boolean
+  readonly loading: boolean
   /** the last page could not be fetched; the list offers a retry */
-  error: boolean
+  readonly error: boolean
 }
 
-export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options: PagedListOptions<Row, Item>) {
+export interface ReloadOptions {
+  /** empty the list at once instead of when the first page arrives */
+  clear?: boolean
+}
+
+export interface RemoveOptions {
+  /** a list emptied while paging has ended shows its empty block (default); false leaves it blank until reloaded */
+  markEmpty?: boolean
+}
+
+export interface PagedList<Item> {
+  list: PagedListState<Item>
+  /** the next page, unless paging has ended or a page is on its way */
+  loadMore(): Promise<void>
+  reload(options?: ReloadOptions): Promise<void>
+  /** takes the rows `drop` picks out of the list */
+  remove(drop: (row: Item) => boolean, options?: RemoveOptions): void
+  /** paging has ended under rows: the end line shows */
+  ended(): boolean
+  /** the list is known to hold nothing: the empty block shows */
+  empty(): boolean
+}
+
+export function createPagedList<Row, Item = Row>(
+  fetch: PageFetch<Row>,
+  options: PagedListOptions<Row, Item>,
+): PagedList<Item> & { fill(reply: PageReply<Row>): void } {
   const toItem = options.toItem ?? ((row: Row) => row as unknown as Item)
   const list = reactive({
     rows: [...(options.initial ?? [])],
@@ -42,15 +70,11 @@ export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options:
     noData: false,
     loading: false,
     error: false,
-  }) as PagedListState<Item>
+  }) as { -readonly [K in keyof PagedListState<Item>]: PagedListState<Item>[K] }
   // a reload while a page is on its way must not get that page's rows appended to the fresh list
   let generation = 0
 
-  async function fetchPage(fresh: boolean): Promise<void> {
-    const mine = generation
-    list.loading = true
-    const reply = await fetch({ page: list.page, limit: list.limit })
-    if (mine !== generation) return
+  function take(reply: PageReply<Row>, fresh: boolean): void {
     list.loading = false
     if (!reply) {
       list.error = true
@@ -69,7 +93,13 @@ export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options:
     list.noData = list.rows.length === 0
   }
 
-  /** the next page, unless paging has ended or a page is on its way */
+  async function fetchPage(fresh: boolean): Promise<void> {
+    const mine = generation
+    list.loading = true
+    const reply = await fetch({ page: list.page, limit: list.limit })
+    if (mine === generation) take(reply, fresh)
+  }
+
   function loadMore(): Promise<void> {
     if (!list.load || list.loading) return Promise.resolve()
     // the placeholders give way to the first page
@@ -87,12 +117,23 @@ export function createPagedList<Row, Item = Row>(fetch: PageFetch<Row>, options:
     return fetchPage(true)
   }
 
-  return { list, loadMore, reload }
-}
+  function remove(drop: (row: Item) => boolean, options: RemoveOptions = {}): void {
+    list.rows = list.rows.filter((row) => !drop(row))
+    if (options.markEmpty !== false) list.noData = list.rows.length === 0 && !list.load
+  }
 
-export interface ReloadOptions {
-  /** empty the list at once instead of when the first page arrives */
-  clear?: boolean
-}
+  /** a page that came by another road (a prefetch), taken at once as if this list had asked for it */
+  function fill(reply: PageReply<Row>): void {
+    take(reply, list.page === 1)
+  }
 
-export type PagedList<Item> = { list: PagedListState<Item>; loadMore(): Promise<void>; reload(options?: ReloadOptions): Promise<void> }
+  return {
+    list,
+    loadMore,
+    reload,
+    remove,
+    fill,
+    ended: () => !list.load && list.rows.length > 0,
+    empty: () => list.noData && list.rows.length === 0,
+  }
+}

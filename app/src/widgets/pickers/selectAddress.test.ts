@@ -162,7 +162,7 @@ describe('deleting', () => {
       return envelope(200, '删除成功', null)
     })
     const page = await loaded(rows, { host })
-    page.view.addresses.list.rows = page.view.addresses.list.rows.slice(0, 1)
+    page.view.addresses.remove((row) => row.id !== 1)
     rows.splice(1, 9)
     await page.taps.remove(page.view.addresses.list.rows[0])
     expect(ids(page)).toEqual([11])

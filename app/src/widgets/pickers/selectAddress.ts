@@ -58,14 +58,13 @@ export function createSelectAddress(input: SelectAddressInput, { navigator, tool
     tool.toast(reply.msg, 'none')
     // a refused delete keeps its row: the address is still on the server
     if (!isAccepted(reply)) return
-    addresses.list.rows = rows().filter((row) => row.id !== address.id)
+    addresses.remove((row) => row.id === address.id)
     if (rows().length > 0) return
     // the rows shown are gone, but further pages may still hold addresses
     if (addresses.list.load) {
       await addresses.reload()
       if (rows().length > 0) return
     }
-    addresses.list.noData = true
     input.host?.getAddress?.(0)
   }
 

@@ -44,7 +44,8 @@ export function createRecordsPage(source: RecordsSource, { navigator, tool }: Pa
       state.removing = state.removing.filter((pid) => pid !== row.pid)
       if (!reply) return
       tool.toast(reply.msg, 'none')
-      records.list.rows = records.list.rows.filter((r) => r.pid !== row.pid)
+      // the page shows no empty block for the last row gone: the lists are not reloaded until it opens again
+      records.remove((r) => r.pid === row.pid, { markEmpty: false })
     },
   }
 
