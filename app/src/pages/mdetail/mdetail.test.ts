@@ -106,6 +106,16 @@ describe('closing the page while the cover stands', () => {
     await settle(3000)
     expect(overlayState.visible).toBe(true)
   })
+
+  it('left before its overlay comes, shows none over the page below', async () => {
+    bed.serve('boxDetail', detail(), { delayMs: 2000 })
+    const page = createMdetailPage(bed.services)
+    void page.hooks.onLoad({ id: '7' })
+    await settle(100)
+    page.hooks.onUnload()
+    await settle(3000)
+    expect(overlayState.visible).toBe(false)
+  })
 })
 
 describe('a detail that cannot be read', () => {

@@ -78,6 +78,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     overlay.hide()
   }
 
+  // the overlay comes a while after the page opens; a page closed before then shows none over the page below
+  let overlayTimer: ReturnType<typeof setTimeout> | undefined
   // the cover goes a while after the detail reply, with the overlay
   const cover = createLoadingCover(platform, () => {
     state.inLoad = false
@@ -144,13 +146,20 @@ export function createMdetailPage(services: PageServices = pageServices()) {
         cover.offline()
         return
       }
-      setTimeout(showOverlay, OVERLAY_AFTER_MS)
+      overlayTimer = setTimeout(() => {
+        overlayTimer = undefined
+        showOverlay()
+      }, OVERLAY_AFTER_MS)
       const calls = [getdetail(), initlistData(), getDefault()]
       if (store.state.token) calls.push(wish.getWished(), getBoxNum())
       await Promise.all(calls)
     },
     onShow: (): void => purchase.checkPay(),
-    onUnload: (): void => cover.stop(),
+    onUnload(): void {
+      cover.stop()
+      clearTimeout(overlayTimer)
+      overlayTimer = undefined
+    },
   }
 
   let collecting = false
