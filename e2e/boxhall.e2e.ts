@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, PHONE, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, loginByPassword } from './account'
+import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { apiToken, loginByPassword, loggedInContext } from './account'
 import { drawnBoxes, notWhole, overlaps } from './geometry'
 import { cardPrices, detailShown, openHall, openOrder } from './boxShared'
 
@@ -82,13 +82,9 @@ describe('the box hall', () => {
 
 describe('the box hall on a narrow phone', () => {
   it.each([375, 320])('at %i px the task banner shows its parts apart and whole, a card its value band whole', async (width) => {
-    const token = ((await apiLogin(journey)).data as { token: string }).token
-    const context = await journey.browser.newContext({ ...PHONE, viewport: { width, height: 640 } })
+    const token = await apiToken(journey)
+    const context = await loggedInContext(journey, token, { viewport: { width, height: 640 } })
     try {
-      await context.addInitScript((t) => {
-        localStorage.setItem('privacy_agreed', '1')
-        localStorage.setItem('token', t)
-      }, token)
       const page = await context.newPage()
       await page.goto(journey.url + '#/pages/centerpage/centerpage')
       await page.waitForFunction(() => /\d\d:\d\d:\d\d$/.test(document.querySelector('.hall-task__deadline')?.textContent ?? '') && !document.querySelector('.hall-cover'))

@@ -4,7 +4,7 @@
 // doubleTaps.ts).
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiLogin } from './account'
+import { apiToken } from './account'
 import { apiQuiet, fiveTapsThroughClose, loggedInPhone, postsOf } from './doubleTaps'
 import { useJourney } from './harness'
 
@@ -12,7 +12,7 @@ const journey = useJourney()
 // one login for the file: logins sent together count against the sandbox's guess limit
 let token = ''
 beforeAll(async () => {
-  token = ((await apiLogin(journey)).data as { token: string }).token
+  token = await apiToken(journey)
 })
 
 type Step = (page: Page) => Promise<void>

@@ -3,9 +3,9 @@
 // several files that run side by side; each route is its own test.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiLogin } from './account'
+import { apiToken, loggedInContext } from './account'
 import { builtRoutes, pool, shard } from './faults'
-import { appDrawn, PHONE, type Journey } from './harness'
+import { appDrawn, type Journey } from './harness'
 
 const CONTROLS = 'button, [role="button"], a[href]'
 
@@ -16,11 +16,7 @@ export interface Phone {
 
 /** A fresh phone with the privacy prompt agreed and the token in its storage; dialogs are dismissed. */
 export async function loggedInPhone(journey: Journey, token: string): Promise<Phone> {
-  const context = await journey.browser.newContext(PHONE)
-  await context.addInitScript((t) => {
-    localStorage.setItem('privacy_agreed', '1')
-    localStorage.setItem('token', t)
-  }, token)
+  const context = await loggedInContext(journey, token)
   const page = await context.newPage()
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}))
   return { page, close: () => context.close() }
@@ -116,7 +112,7 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
   let token = ''
   const tally = { routes: 0, controls: 0 }
   beforeAll(async () => {
-    token = ((await apiLogin(journey)).data as { token: string }).token
+    token = await apiToken(journey)
   })
   afterAll(() => {
     console.log(`[double taps ${index + 1}/${count}] ${tally.controls} controls on ${tally.routes} routes, five taps each`)

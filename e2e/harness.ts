@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { toCents } from '../contract/money'
 import { startSandbox } from '../sandbox/src/server'
 import { launchChromium } from './chromium'
 
@@ -187,4 +188,12 @@ export async function urlMatches(page: Page, pattern: RegExp, timeout = 10000): 
     if (Date.now() > deadline) throw new Error(`address ${page.url()} does not match ${pattern}`)
     await new Promise((r) => setTimeout(r, 100))
   }
+}
+
+/** Integer cents of the first amount in a server's figure or a shown text (12.5, "12.50", "￥12.50", "实付 ¥ 12.5"). */
+export function cents(amount: string | number): number {
+  const figure = typeof amount === 'number' ? amount : /\d+(?:\.\d+)?/.exec(amount)?.[0]
+  const value = figure === undefined ? null : toCents(figure)
+  if (value === null) throw new Error('no amount in ' + JSON.stringify(amount))
+  return value
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gone, openApp, tap, textOf, useJourney, visible, urlMatches } from './harness'
-import { apiLogin, loginByPassword, openMine } from './account'
+import { apiToken, loginByPassword, openMine } from './account'
 
 const journey = useJourney()
 
@@ -62,8 +62,7 @@ describe('recharging the account balance', () => {
     await visible(page.getByText('支付失败'))
     await gone(page.getByText('模拟支付'))
     expect(await balance()).toBe(before)
-    const login = await apiLogin(journey)
-    const user = await journey.api('userinfo', {}, (login.data as { token: string }).token)
+    const user = await journey.api('userinfo', {}, await apiToken(journey))
     expect((user.data as { score: string }).score).toBe(before.slice(1))
   })
 

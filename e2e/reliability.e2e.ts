@@ -3,13 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gone, openApp, settled, tap, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, tabBar } from './account'
+import { apiToken, tabBar } from './account'
 
 const journey = useJourney()
 
 async function logInStraight(): Promise<void> {
-  const reply = await apiLogin(journey)
-  const token = (reply.data as { token: string }).token
+  const token = await apiToken(journey)
   await journey.context.addInitScript((t) => localStorage.setItem('token', t), token)
 }
 

@@ -4,9 +4,9 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { apiLogin } from './account'
+import { apiToken, loggedInContext } from './account'
 import { builtRoutes, pool } from './faults'
-import { appDrawn, PHONE, useJourney } from './harness'
+import { appDrawn, useJourney } from './harness'
 import { SCRIPT_PAYLOADS } from './payloads'
 
 const journey = useJourney()
@@ -44,8 +44,7 @@ function seedPayloads(file: string): number {
 }
 
 beforeAll(async () => {
-  const reply = await apiLogin(journey)
-  token = (reply.data as { token: string }).token
+  token = await apiToken(journey)
   cells = seedPayloads(join(journey.dataDir, 'tessaly.sqlite'))
   expect(cells).toBeGreaterThan(0)
 })
@@ -57,13 +56,9 @@ describe('stored texts carrying script payloads', () => {
   it('run nowhere on any built route', async () => {
     const targets = builtRoutes()
     const runs = await pool(targets, 6, async (target) => {
-      const context = await journey.browser.newContext(PHONE)
+      const context = await loggedInContext(journey, token)
       const hits: string[] = []
       try {
-        await context.addInitScript((t) => {
-          localStorage.setItem('privacy_agreed', '1')
-          localStorage.setItem('token', t)
-        }, token)
         const page = await context.newPage()
         page.on('dialog', (dialog) => {
           hits.push('dialog: ' + dialog.message())
