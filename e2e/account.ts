@@ -2,7 +2,7 @@
 // start logged in, reading the visible tab bar.
 import type { BrowserContext, BrowserContextOptions } from 'playwright-core'
 import type { Envelope, Journey } from './harness'
-import { fill, openApp, PHONE, tap, urlMatches, visible } from './harness'
+import { fill, openApp, PHONE, tap, urlMatches, visible, watchRequests } from './harness'
 
 export const demo = { phone: '13800138000', password: 'tessaly123' }
 
@@ -34,6 +34,7 @@ export async function rememberLogin(context: BrowserContext, token: string): Pro
 /** A fresh phone (the journeys' phone, with these changes) whose pages start logged in with the token. */
 export async function loggedInContext(journey: Journey, token: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await journey.browser.newContext({ ...PHONE, ...options })
+  watchRequests(context)
   await rememberLogin(context, token)
   return context
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, settled, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
+import { fill, gone, quiet, settled, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
 import { apiToken, openLoggedIn } from './account'
 
 const journey = useJourney()
@@ -152,8 +152,12 @@ describe('the address list in its two modes', () => {
     const page = journey.page
     await oneAddress(await apiToken(journey))
     await openLoggedIn(journey, '/pages/select-address/select-address')
+    // a list opened with a key is left half a second after the tap: the phone's clock is run past that
+    await page.clock.install()
     await tap(rowOf(page, '孙七').locator('.address-list__text'))
-    await page.waitForTimeout(800)
+    await page.clock.runFor(800)
+    await quiet(page)
+    await settled(page)
     await urlMatches(page, /#\/pages\/select-address\/select-address$/)
     expect(await textOf(rowOf(page, '孙七').locator('.address-list__region'))).toBe('学校 广东省深圳市南山区')
     await visible(page.getByText('+新增收货地址'))

@@ -39,9 +39,21 @@ async function drawOf(j: Journey, t: string, page: Page): Promise<number> {
 /** 2000 ms after the payment the detail page gives way to the opening page of the order */
 async function openingAfterPayment(page: Page): Promise<void> {
   await visible(page.getByText('支付成功'))
-  await page.waitForTimeout(1500)
+  const paid = Date.now()
   await urlMatches(page, /#\/pages\/mdetail\/mdetail/)
+  // the moment the address first leaves the detail page
+  let leftAt = 0
+  const left = page.waitForEvent('framenavigated', {
+    predicate: (frame) => {
+      if (frame !== page.mainFrame() || /#\/pages\/mdetail\/mdetail/.test(frame.url())) return false
+      leftAt = Date.now()
+      return true
+    },
+    timeout: 8000,
+  })
   await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + SALE_BOX), 8000)
+  await left
+  expect(leftAt - paid).toBeGreaterThanOrEqual(1500)
 }
 
 /** the scene lets go of touches, a tap on its centre opens the box, the reveal shows the cards */

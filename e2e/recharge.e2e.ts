@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, tap, textOf, useJourney, visible, urlMatches } from './harness'
+import { gone, openApp, quiet, tap, textOf, useJourney, visible, urlMatches } from './harness'
 import { apiToken, loginByPassword, openMine } from './account'
 
 const journey = useJourney()
@@ -83,13 +83,17 @@ describe('recharging the account balance', () => {
     await visible(question, 15000)
     expect(asks.count()).toBe(afterFirstCheck + 3)
 
+    // the check asks once a second: the phone's clock is run past three of them
+    await page.clock.install()
     await tap(page.getByRole('button', { name: '未支付' }))
     await gone(question)
+    await quiet(page)
     const settledAsks = asks.count()
     // the order stays on the page, but the driver was told it is unpaid: nothing is asked any more
     // (the page showing again after this is covered by the page's unit tests; headless Chromium
     // cannot send a tab to the background)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(3000)
+    await quiet(page)
     expect(asks.count()).toBe(settledAsks)
     await gone(question)
   })

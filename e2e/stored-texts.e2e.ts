@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { apiToken, loggedInContext } from './account'
 import { builtRoutes, pool } from './faults'
-import { appDrawn, useJourney } from './harness'
+import { appDrawn, quiet, settled, useJourney } from './harness'
 import { SCRIPT_PAYLOADS } from './payloads'
 
 const journey = useJourney()
@@ -49,7 +49,7 @@ beforeAll(async () => {
   expect(cells).toBeGreaterThan(0)
 })
 
-/** every built route, six phones at a time, each read 2.5 s after it drew: a busy machine takes minutes */
+/** every built route, six phones at a time, each read once its replies are drawn: a busy machine takes minutes */
 const ALL_ROUTES_MS = 240000
 
 describe('stored texts carrying script payloads', () => {
@@ -66,7 +66,8 @@ describe('stored texts carrying script payloads', () => {
         })
         await page.goto(journey.url + '#' + target.url)
         await appDrawn(page)
-        await page.waitForTimeout(2500)
+        await quiet(page, 30000)
+        await settled(page)
         if (await page.evaluate(() => (window as unknown as { __xssHit?: number }).__xssHit !== undefined)) hits.push('window flag set')
       } finally {
         await context.close()
