@@ -1,6 +1,8 @@
-// Steps several journeys share: logging in through the login page, reading the visible tab bar.
+// Steps several journeys share: logging in straight at the sandbox or through the login page, phones that
+// start logged in, reading the visible tab bar.
+import type { BrowserContext, BrowserContextOptions } from 'playwright-core'
 import type { Envelope, Journey } from './harness'
-import { fill, tap, urlMatches, visible } from './harness'
+import { fill, openApp, PHONE, tap, urlMatches, visible, watchRequests } from './harness'
 
 export const demo = { phone: '13800138000', password: 'tessaly123' }
 
@@ -11,6 +13,37 @@ export function tabBar(journey: Journey, text: string) {
 /** Logs in straight at the sandbox, as another phone would: the reply, whose data holds the token on success. */
 export function apiLogin(journey: Journey, phone = demo.phone, password = demo.password): Promise<Envelope> {
   return journey.post('login', { mobile: phone, password })
+}
+
+/** The token of a login straight at the sandbox (the demo user's unless told). */
+export async function apiToken(journey: Journey, phone = demo.phone, password = demo.password): Promise<string> {
+  const reply = await apiLogin(journey, phone, password)
+  const token = (reply.data as { token?: string } | null)?.token
+  if (!token) throw new Error(`login of ${phone} refused: ${reply.status} ${reply.msg}`)
+  return token
+}
+
+/** Every page the context opens from now on starts logged in with the token, the privacy prompt agreed. */
+export async function rememberLogin(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => {
+    localStorage.setItem('privacy_agreed', '1')
+    localStorage.setItem('token', t)
+  }, token)
+}
+
+/** A fresh phone (the journeys' phone, with these changes) whose pages start logged in with the token. */
+export async function loggedInContext(journey: Journey, token: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await journey.browser.newContext({ ...PHONE, ...options })
+  watchRequests(context)
+  await rememberLogin(context, token)
+  return context
+}
+
+/** Logs in on the login page, then opens the app again at a route (the token stays in storage). */
+export async function openLoggedIn(journey: Journey, route: string): Promise<void> {
+  await openApp(journey)
+  await loginByPassword(journey)
+  await journey.page.goto(journey.url + '#' + route)
 }
 
 /** Logs in on the login page by password; the app relaunches at the home tab. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, settled, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
-import { apiLogin, loginByPassword } from './account'
+import { fill, gone, quiet, settled, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
+import { apiToken, openLoggedIn } from './account'
 
 const journey = useJourney()
 
@@ -13,11 +13,6 @@ interface AddressRow {
   is_default: number
 }
 
-async function token(j: Journey): Promise<string> {
-  const login = await apiLogin(j)
-  return (login.data as { token: string }).token
-}
-
 async function serverAddresses(j: Journey, t: string): Promise<AddressRow[]> {
   const reply = await j.api('address/list', { page: '1', limit: '50' }, t)
   expect(reply.status).toBe(200)
@@ -27,13 +22,6 @@ async function serverAddresses(j: Journey, t: string): Promise<AddressRow[]> {
 /** the journey starts from a user without addresses, whatever the seed gave the demo account */
 async function withoutAddresses(j: Journey, t: string): Promise<void> {
   for (const row of await serverAddresses(j, t)) expect((await j.post('address/del', { id: String(row.id) }, t)).status).toBe(200)
-}
-
-/** logs in on the login page, then opens the app again at a route (the token stays in storage) */
-async function openLoggedIn(route: string): Promise<void> {
-  await openApp(journey)
-  await loginByPassword(journey)
-  await journey.page.goto(journey.url + '#' + route)
 }
 
 const rowOf = (page: Page, text: string) => page.locator('[data-test="address"]', { hasText: text }).filter({ visible: true })
@@ -76,9 +64,9 @@ async function save(page: Page): Promise<void> {
 describe('managing delivery addresses', () => {
   it('adds two addresses, edits one, moves the default and deletes both', async () => {
     const page = journey.page
-    const t = await token(journey)
+    const t = await apiToken(journey)
     await withoutAddresses(journey, t)
-    await openLoggedIn('/pages/select-address/select-address')
+    await openLoggedIn(journey, '/pages/select-address/select-address')
     await visible(page.getByText('未添加收货地址'))
 
     // the first address, through the form's checks in their order
@@ -162,10 +150,14 @@ describe('the address list in its two modes', () => {
 
   it('with no page below that takes an address, a tap on an address only manages the list', async () => {
     const page = journey.page
-    await oneAddress(await token(journey))
-    await openLoggedIn('/pages/select-address/select-address')
+    await oneAddress(await apiToken(journey))
+    await openLoggedIn(journey, '/pages/select-address/select-address')
+    // a list opened with a key is left half a second after the tap: the phone's clock is run past that
+    await page.clock.install()
     await tap(rowOf(page, '孙七').locator('.address-list__text'))
-    await page.waitForTimeout(800)
+    await page.clock.runFor(800)
+    await quiet(page)
+    await settled(page)
     await urlMatches(page, /#\/pages\/select-address\/select-address$/)
     expect(await textOf(rowOf(page, '孙七').locator('.address-list__region'))).toBe('学校 广东省深圳市南山区')
     await visible(page.getByText('+新增收货地址'))
@@ -173,9 +165,9 @@ describe('the address list in its two modes', () => {
 
   it('opened with a key, a tap picks the address and the list is left half a second later', async () => {
     const page = journey.page
-    const t = await token(journey)
+    const t = await apiToken(journey)
     await oneAddress(t)
-    await openLoggedIn('/pages/select-address/select-address?key=ship')
+    await openLoggedIn(journey, '/pages/select-address/select-address?key=ship')
     await visible(page.getByText('新增收货地址', { exact: true }))
     await tap(rowOf(page, '孙七').locator('.address-list__text'))
     const tapped = Date.now()

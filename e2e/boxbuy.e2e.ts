@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, loginByPassword } from './account'
+import { cents, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { apiToken, loginByPassword } from './account'
 import { SALE_BOX, detailShown, openBox, openOrder } from './boxShared'
 
 const journey = useJourney()
-
-async function token(): Promise<string> {
-  const login = await apiLogin(journey)
-  return (login.data as { token: string }).token
-}
 
 async function balance(auth: string): Promise<string> {
   const user = await journey.api('userinfo', {}, auth)
   return String((user.data as { score: string | number }).score)
 }
 
-const cents = (yuan: string | number): number => Math.round(Number(yuan) * 100)
-
 describe('buying a box', () => {
   it('pays one draw with the balance, a coupon chosen in the picker and the red packet on, then opens the box', async () => {
     const page = journey.page
-    const auth = await token()
+    const auth = await apiToken(journey)
     const before = await balance(auth)
     await openApp(journey)
     await loginByPassword(journey)
@@ -80,7 +73,7 @@ describe('buying a box', () => {
 
   it('a popup reopened after switching the red packet off keeps it off and charges the 实付 it shows', async () => {
     const page = journey.page
-    const auth = await token()
+    const auth = await apiToken(journey)
     // the earlier purchase spent the seeded red packet: today's sign-in brings one
     expect((await journey.post('sign/integral', {}, auth)).status).toBe(200)
     const before = await balance(auth)

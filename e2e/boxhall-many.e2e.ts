@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { openApp, quiet, tap, urlMatches, useJourney, visible } from './harness'
 import { detailShown, openHall } from './boxShared'
 
 // 130 boxes beside the nine of the catalogue: fourteen pages, past the count at which the hall keeps only the
@@ -45,7 +45,7 @@ describe('a box hall of many boxes', () => {
     let most = 0
     for (let i = 0; i < 60 && !(await page.getByText('我是有底线的').isVisible()); i++) {
       await scrollHall()
-      await page.waitForTimeout(300)
+      await quiet(page)
       most = Math.max(most, await cards().count())
     }
     await visible(page.getByText('我是有底线的'))

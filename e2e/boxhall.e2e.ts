@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, PHONE, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, loginByPassword } from './account'
+import { answered, gone, openApp, quiet, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { apiToken, loginByPassword, loggedInContext } from './account'
 import { drawnBoxes, notWhole, overlaps } from './geometry'
 import { cardPrices, detailShown, openHall, openOrder } from './boxShared'
 
@@ -17,7 +17,7 @@ async function scrollToEnd(): Promise<void> {
       const cards = document.querySelectorAll('.hall .product-item__card')
       cards[cards.length - 1]?.scrollIntoView({ block: 'end' })
     })
-    await page.waitForTimeout(400)
+    await quiet(page)
   }
 }
 
@@ -34,15 +34,22 @@ describe('the box hall', () => {
     expect(await picture.getAttribute('src')).toMatch(/\/pictures\/b\/\d+\.png$/)
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null))).toEqual([360, 360])
 
+    // the list is read once the reply of the new order is drawn: the first page of ten in that order
+    const risen = answered(page, 'products', { order: 'priceUp' })
     await tap(sortButton('价格'))
     await page.waitForFunction(() => document.querySelector('[data-arrow="up"]')?.classList.contains('hall-arrows--lit'))
-    await page.waitForTimeout(300)
+    await risen
+    await quiet(page)
     const rising = await cardPrices(journey)
+    expect(rising).toHaveLength(10)
     expect(rising).toEqual([...rising].sort((a, b) => a - b))
+    const fallen = answered(page, 'products', { order: 'priceDown' })
     await tap(sortButton('价格'))
     await page.waitForFunction(() => document.querySelector('[data-arrow="down"]')?.classList.contains('hall-arrows--lit'))
-    await page.waitForTimeout(300)
+    await fallen
+    await quiet(page)
     const falling = await cardPrices(journey)
+    expect(falling).toHaveLength(10)
     expect(falling).toEqual([...falling].sort((a, b) => b - a))
     expect(falling[0]).toBeGreaterThan(rising[0])
 
@@ -82,13 +89,9 @@ describe('the box hall', () => {
 
 describe('the box hall on a narrow phone', () => {
   it.each([375, 320])('at %i px the task banner shows its parts apart and whole, a card its value band whole', async (width) => {
-    const token = ((await apiLogin(journey)).data as { token: string }).token
-    const context = await journey.browser.newContext({ ...PHONE, viewport: { width, height: 640 } })
+    const token = await apiToken(journey)
+    const context = await loggedInContext(journey, token, { viewport: { width, height: 640 } })
     try {
-      await context.addInitScript((t) => {
-        localStorage.setItem('privacy_agreed', '1')
-        localStorage.setItem('token', t)
-      }, token)
       const page = await context.newPage()
       await page.goto(journey.url + '#/pages/centerpage/centerpage')
       await page.waitForFunction(() => /\d\d:\d\d:\d\d$/.test(document.querySelector('.hall-task__deadline')?.textContent ?? '') && !document.querySelector('.hall-cover'))

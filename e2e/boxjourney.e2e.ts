@@ -3,8 +3,9 @@
 // recycled for the credit the wallet then shows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
-import { apiLogin, loginByPassword, openMine } from './account'
+import { formatCents } from '../contract/money'
+import { cents, fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
+import { apiToken, loginByPassword, openMine } from './account'
 import { SALE_BOX, detailShown, openBox, openOrder } from './boxShared'
 
 const journey = useJourney()
@@ -14,19 +15,6 @@ interface PrizeRow {
   rid: number
   cart_info: { store_name: string; price: string | number }
 }
-
-async function token(j: Journey): Promise<string> {
-  const login = await apiLogin(j)
-  return (login.data as { token: string }).token
-}
-
-/** integer cents of a yuan amount as the server sends it ("12.50", 12.5) */
-function cents(value: string | number): number {
-  const [whole, fraction = ''] = String(value).split('.')
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
-}
-
-const yuan = (c: number): string => String(Math.floor(c / 100)) + '.' + String(c % 100).padStart(2, '0')
 
 async function userCents(j: Journey, t: string, field: 'score' | 'money'): Promise<number> {
   const reply = await j.api('userinfo', {}, t)
@@ -51,9 +39,21 @@ async function drawOf(j: Journey, t: string, page: Page): Promise<number> {
 /** 2000 ms after the payment the detail page gives way to the opening page of the order */
 async function openingAfterPayment(page: Page): Promise<void> {
   await visible(page.getByText('支付成功'))
-  await page.waitForTimeout(1500)
+  const paid = Date.now()
   await urlMatches(page, /#\/pages\/mdetail\/mdetail/)
+  // the moment the address first leaves the detail page
+  let leftAt = 0
+  const left = page.waitForEvent('framenavigated', {
+    predicate: (frame) => {
+      if (frame !== page.mainFrame() || /#\/pages\/mdetail\/mdetail/.test(frame.url())) return false
+      leftAt = Date.now()
+      return true
+    },
+    timeout: 8000,
+  })
   await urlMatches(page, new RegExp('#/pages/openbox/openbox\\?oid=[^&]+&id=' + SALE_BOX), 8000)
+  await left
+  expect(leftAt - paid).toBeGreaterThanOrEqual(1500)
 }
 
 /** the scene lets go of touches, a tap on its centre opens the box, the reveal shows the cards */
@@ -87,7 +87,7 @@ async function newestShipment(j: Journey): Promise<{ order_id: string; status: n
 
 describe('a box from purchase to its end', () => {
   it('one draw paid with the balance, a coupon from the picker and the red packet: opened, shipped to a new address and received', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     const balanceBefore = await userCents(journey, t, 'score')
     await openApp(journey)
     await loginByPassword(journey)
@@ -166,7 +166,7 @@ describe('a box from purchase to its end', () => {
 
     // the postage paid by balance
     const beforePostage = await userCents(journey, t, 'score')
-    await visible(ship.getByText(`余额支付(￥${yuan(beforePostage)})`))
+    await visible(ship.getByText(`余额支付(￥${formatCents(beforePostage)})`))
     await tap(ship.getByText('确认地址'))
     await visible(page.getByText('支付成功'))
     await gone(page.locator('.ship'))
@@ -190,7 +190,7 @@ describe('a box from purchase to its end', () => {
   })
 
   it('five draws paid online through the payment sheet: opened and recycled, the wallet grows by the exact credit', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     await openApp(journey)
     await loginByPassword(journey)
     const page = journey.page
@@ -222,7 +222,7 @@ describe('a box from purchase to its end', () => {
     await tap(page.getByText(/^立即回收/))
     await urlMatches(page, new RegExp('#/pages/boxstore/boxstore\\?type=recycle&rid=' + rid + '$'))
     await visible(page.getByText('共5件商品，回收可得'))
-    expect(await textOf(page.locator('.recycle__credit'))).toBe('￥' + yuan(credit))
+    expect(await textOf(page.locator('.recycle__credit'))).toBe('￥' + formatCents(credit))
     await tap(page.getByText('确认回收'))
     await gone(page.locator('.recycle'))
     expect(await prizesOf(journey, t, rid)).toEqual([])
@@ -231,7 +231,7 @@ describe('a box from purchase to its end', () => {
     // the user centre's wallet figure, reached through the tab bar
     await page.goBack()
     await openMine(journey)
-    await visible(figure.getByText('￥' + yuan(walletBefore + credit), { exact: true }))
+    await visible(figure.getByText('￥' + formatCents(walletBefore + credit), { exact: true }))
     expect(cents((await textOf(figure)).replace('￥', ''))).toBe(walletBefore + credit)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { fill, gone, openApp, quiet, tap, urlMatches, useJourney, visible } from './harness'
 import { tabBar } from './account'
 import { iconFontGlyphs } from './iconFont'
 
@@ -102,7 +102,7 @@ describe('browsing by category', () => {
     const area = page.locator('.category-page .refresh-list__area')
     for (let i = 0; i < 20 && !(await page.getByText('我是有底线的').isVisible()); i += 1) {
       await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(300)
+      await quiet(page)
     }
     await visible(page.getByText('我是有底线的'))
     const names = await rowNames(page)

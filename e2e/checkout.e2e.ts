@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { toCents } from '../contract/money'
-import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { cents, fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, storedToken, tabBar } from './account'
 
 const journey = useJourney()
@@ -17,14 +17,6 @@ interface ListedProduct {
   id: number
   price: string
   store_name: string
-}
-
-/** the figure of "¥ 12.34" / "￥12.34" in cents */
-function cents(text: string): number {
-  const figure = /(\d+(?:\.\d{1,2})?)/.exec(text)?.[1]
-  const value = figure === undefined ? null : toCents(figure)
-  if (value === null) throw new Error('no amount in ' + JSON.stringify(text))
-  return value
 }
 
 async function balanceCents(token: string): Promise<number> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readQr } from '../sandbox/src/distribution/readQr'
 import { fill, openApp, PHONE, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, loginByPassword, openMine, sendCode } from './account'
+import { apiToken, loginByPassword, openMine, sendCode } from './account'
 
 const journey = useJourney()
 
@@ -85,7 +85,7 @@ describe('distribution', () => {
     await urlMatches(other, /#\/pages\/index\/index/)
     await friend.close()
 
-    const token = ((await apiLogin(journey)).data as { token: string }).token
+    const token = await apiToken(journey)
     const count = (await journey.api('spread/count', {}, token)).data as { utotal: number; unpay_total: number }
     expect(count.utotal).toBe(3)
     const people = (await journey.api('spread/people', { page: '1', limit: '10' }, token)).data as { username: string }[]

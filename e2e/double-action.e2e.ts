@@ -4,15 +4,15 @@
 // doubleTaps.ts).
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiLogin } from './account'
-import { apiQuiet, fiveTapsThroughClose, loggedInPhone, postsOf } from './doubleTaps'
-import { useJourney } from './harness'
+import { apiToken } from './account'
+import { fiveTapsThroughClose, loggedInPhone, postsOf } from './doubleTaps'
+import { answered, appDrawn, quiet, settled, useJourney } from './harness'
 
 const journey = useJourney()
 // one login for the file: logins sent together count against the sandbox's guess limit
 let token = ''
 beforeAll(async () => {
-  token = ((await apiLogin(journey)).data as { token: string }).token
+  token = await apiToken(journey)
 })
 
 type Step = (page: Page) => Promise<void>
@@ -31,14 +31,19 @@ describe.concurrent('five quick taps on money actions and filled-in forms', () =
     try {
       const { page } = phone
       await page.goto(journey.url + '#' + route)
-      await page.waitForTimeout(800)
+      await appDrawn(page)
+      await quiet(page)
+      await settled(page)
       for (const step of steps) await step(page)
-      await page.waitForTimeout(400)
+      await quiet(page)
       const posts = postsOf(page)
+      // the first tap's reply answered and drawn, whatever the other four would have sent is on its way
+      const reply = answered(page, endpoint)
       await page.locator(control).filter({ visible: true }).last().evaluate((el: HTMLElement) => {
         for (let n = 0; n < 5; n++) el.click()
       })
-      await page.waitForTimeout(1500)
+      await reply
+      await quiet(page)
       expect(posts()[endpoint]).toBe(1)
     } finally {
       await phone.close()
@@ -64,10 +69,9 @@ describe('five quick taps on the confirm button of a popup, also while it fades 
       await page.goto(journey.url + '#' + route)
       for (const step of steps) await step(page)
       const posts = postsOf(page)
-      const quiet = apiQuiet(page)
       await fiveTapsThroughClose(page, control)
       await page.locator(control).filter({ visible: true }).waitFor({ state: 'hidden' })
-      await quiet()
+      await quiet(page)
       expect(posts()[endpoint]).toBe(1)
       const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
       expect(toasts.length).toBeGreaterThan(0)

@@ -3,9 +3,9 @@
 // several files that run side by side; each route is its own test.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiLogin } from './account'
+import { apiToken, loggedInContext } from './account'
 import { builtRoutes, pool, shard } from './faults'
-import { appDrawn, PHONE, type Journey } from './harness'
+import { appDrawn, quiet, settled, type Journey } from './harness'
 
 const CONTROLS = 'button, [role="button"], a[href]'
 
@@ -16,11 +16,7 @@ export interface Phone {
 
 /** A fresh phone with the privacy prompt agreed and the token in its storage; dialogs are dismissed. */
 export async function loggedInPhone(journey: Journey, token: string): Promise<Phone> {
-  const context = await journey.browser.newContext(PHONE)
-  await context.addInitScript((t) => {
-    localStorage.setItem('privacy_agreed', '1')
-    localStorage.setItem('token', t)
-  }, token)
+  const context = await loggedInContext(journey, token)
   const page = await context.newPage()
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}))
   return { page, close: () => context.close() }
@@ -68,22 +64,17 @@ export async function fiveTapsThroughClose(page: Page, selector: string): Promis
   )
 }
 
-/** resolves once no API request of the page is on its way */
-export function apiQuiet(page: Page): () => Promise<void> {
-  let open = 0
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
-  page.on('request', (request) => void (isApi(request.url()) && open++))
-  page.on('requestfinished', (request) => void (isApi(request.url()) && open--))
-  page.on('requestfailed', (request) => void (isApi(request.url()) && open--))
-  return async () => {
-    while (open > 0) await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 /** a route's test starts a phone for each of its controls (the home page has about fifty): a busy machine takes minutes */
 const TAPS_TIMEOUT_MS = 240000
 
 const layers = (page: Page) => page.locator('.page-layer').count()
+
+/** the route drawn with the replies it asked for, nothing sliding: its controls as the user first meets them */
+async function drawnAndQuiet(page: Page): Promise<void> {
+  await appDrawn(page)
+  await quiet(page)
+  await settled(page)
+}
 
 /** five clicks in one go, before any reply or page change can come between them */
 async function fiveTaps(page: Page, selector: string, index: number): Promise<void> {
@@ -116,7 +107,7 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
   let token = ''
   const tally = { routes: 0, controls: 0 }
   beforeAll(async () => {
-    token = ((await apiLogin(journey)).data as { token: string }).token
+    token = await apiToken(journey)
   })
   afterAll(() => {
     console.log(`[double taps ${index + 1}/${count}] ${tally.controls} controls on ${tally.routes} routes, five taps each`)
@@ -128,8 +119,7 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
       const controls = await (async () => {
         try {
           await first.page.goto(journey.url + '#' + target.url)
-          await appDrawn(first.page)
-          await first.page.waitForTimeout(1200)
+          await drawnAndQuiet(first.page)
           return await countControls(first.page)
         } finally {
           await first.close()
@@ -145,12 +135,13 @@ export function doubleTapJourney(journey: Journey, index: number, count: number)
           try {
             const { page } = phone
             await page.goto(journey.url + '#' + target.url)
-            await appDrawn(page)
-            await page.waitForTimeout(900)
+            await drawnAndQuiet(page)
             const before = await layers(page)
             const posts = postsOf(page)
             await fiveTaps(page, CONTROLS, control)
-            await page.waitForTimeout(900)
+            // what the first tap started (a page, a request and its reply) has finished before the count
+            await quiet(page)
+            await settled(page)
             const problems: string[] = []
             const opened = (await layers(page)) - before
             if (opened > 1) problems.push(`control ${control}: ${opened} pages`)

@@ -18,7 +18,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { routes } from '../app/src/navigator/routes'
-import { apiLogin } from './account'
+import { apiToken, rememberLogin } from './account'
 import { appDrawn, PHONE, type Journey } from './harness'
 
 export type FaultKind =
@@ -168,13 +168,7 @@ export async function runFault(browser: Browser, baseUrl: string, token: string,
   const context = await browser.newContext(PHONE)
   const problems: string[] = []
   try {
-    await context.addInitScript(
-      ([loginToken]) => {
-        localStorage.setItem('privacy_agreed', '1')
-        localStorage.setItem('token', loginToken)
-      },
-      [token],
-    )
+    await rememberLogin(context, token)
     const page = await context.newPage()
     page.on('pageerror', (error) => problems.push('page error: ' + error.message))
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}))
@@ -241,8 +235,7 @@ export function faultJourney(journey: Journey, index: number, count: number): vo
   const tally = { runs: 0, passed: 0, failed: 0 }
 
   beforeAll(async () => {
-    const reply = await apiLogin(journey)
-    token = (reply.data as { token: string }).token
+    token = await apiToken(journey)
   })
 
   afterAll(() => {

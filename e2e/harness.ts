@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core'
+import { toCents } from '../contract/money'
 import { startSandbox } from '../sandbox/src/server'
 import { launchChromium } from './chromium'
 
@@ -59,6 +60,7 @@ export function useJourney(): Journey {
 
   beforeEach(async () => {
     journey.context = await browser.newContext(PHONE)
+    watchRequests(journey.context)
     journey.page = await journey.context.newPage()
     journey.page.on('pageerror', (error) => console.error('[page error]', error.message))
   })
@@ -187,4 +189,106 @@ export async function urlMatches(page: Page, pattern: RegExp, timeout = 10000): 
     if (Date.now() > deadline) throw new Error(`address ${page.url()} does not match ${pattern}`)
     await new Promise((r) => setTimeout(r, 100))
   }
+}
+
+/** the kinds of request a page waits on before it has drawn what it asked for */
+const AWAITED = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr', 'image', 'font'])
+
+interface Watch {
+  open: Set<Request>
+  /** called each time a request of the context ends */
+  ended: Set<() => void>
+}
+const watches = new WeakMap<BrowserContext, Watch>()
+
+/**
+ * From now on keeps the requests of the context's pages that are on their way. The harness's own phones are
+ * watched from their start; `quiet` watches any other context from its first call.
+ */
+export function watchRequests(context: BrowserContext): void {
+  if (watches.has(context)) return
+  const watch: Watch = { open: new Set(), ended: new Set() }
+  watches.set(context, watch)
+  context.on('request', (request) => {
+    if (AWAITED.has(request.resourceType()) && sameOrigin(request)) watch.open.add(request)
+  })
+  const end = (request: Request) => {
+    if (watch.open.delete(request)) for (const listener of [...watch.ended]) listener()
+  }
+  context.on('requestfinished', end)
+  context.on('requestfailed', end)
+}
+
+function pageOf(request: Request): Page | null {
+  try {
+    return request.frame().page()
+  } catch {
+    return null
+  }
+}
+
+/** a request to the server the page came from (another host may never answer a phone without a network) */
+function sameOrigin(request: Request): boolean {
+  const page = pageOf(request)
+  if (!page || !/^https?:/.test(request.url())) return false
+  return new URL(request.url()).origin === new URL(page.url()).origin
+}
+
+/** Resolves after the page has drawn two more frames (what a reply changed is on the screen). */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/**
+ * Resolves once no request of the page to its own server is on its way (API calls, code chunks, pictures) and
+ * two frames have passed since with none started: every reply is answered and drawn. What must be shown NOT to
+ * happen after a tap (a second request, a second page) is judged from here.
+ */
+export async function quiet(page: Page, timeout = 10000): Promise<void> {
+  watchRequests(page.context())
+  const watch = watches.get(page.context())!
+  const mine = () => [...watch.open].filter((request) => pageOf(request) === page)
+  const deadline = Date.now() + timeout
+  for (;;) {
+    await new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (mine().length) return
+        stop()
+        resolve()
+      }
+      const timer = setTimeout(() => {
+        stop()
+        reject(new Error('requests still on their way: ' + mine().map((request) => request.url()).join(', ')))
+      }, Math.max(0, deadline - Date.now()))
+      const stop = () => {
+        clearTimeout(timer)
+        watch.ended.delete(check)
+      }
+      watch.ended.add(check)
+      check()
+    })
+    await nextFrames(page)
+    if (mine().length === 0) return
+  }
+}
+
+/**
+ * The reply to the page's next call of an API endpoint ("products"), whose query or form holds these fields;
+ * start waiting before the tap that sends it.
+ */
+export function answered(page: Page, endpoint: string, fields: Record<string, string> = {}, timeout = 10000): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url())
+    if (url.pathname !== '/api/' + endpoint) return false
+    const form = new URLSearchParams(response.request().postData() ?? '')
+    return Object.entries(fields).every(([name, value]) => (url.searchParams.get(name) ?? form.get(name)) === value)
+  }, { timeout })
+}
+
+/** Integer cents of the first amount in a server's figure or a shown text (12.5, "12.50", "￥12.50", "实付 ¥ 12.5"). */
+export function cents(amount: string | number): number {
+  const figure = typeof amount === 'number' ? amount : /\d+(?:\.\d+)?/.exec(amount)?.[0]
+  const value = figure === undefined ? null : toCents(figure)
+  if (value === null) throw new Error('no amount in ' + JSON.stringify(amount))
+  return value
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, openApp, settled, tap, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, quiet, settled, tap, urlMatches, useJourney, visible } from './harness'
 import { tabBar } from './account'
 
 const journey = useJourney()
@@ -98,7 +98,7 @@ describe('the home tab', () => {
     for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
       await cards.last().scrollIntoViewIfNeeded()
       await page.mouse.wheel(0, 600)
-      await page.waitForTimeout(150)
+      await quiet(page)
     }
     await visible(end)
     await expect.poll(() => cards.count()).toBe(expected)

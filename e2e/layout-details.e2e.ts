@@ -4,19 +4,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { useJourney, visible } from './harness'
-import { apiLogin } from './account'
+import { apiToken, rememberLogin } from './account'
 import { SALE_BOX } from './boxShared'
 
 const journey = useJourney()
 
 /** Opens a route at a screen of this size with the demo user logged in and the privacy prompt agreed. */
 async function openAt(route: string, width = 375, height = 812): Promise<void> {
-  const login = await apiLogin(journey)
-  const token = (login.data as { token: string }).token
-  await journey.context.addInitScript((loginToken) => {
-    localStorage.setItem('privacy_agreed', '1')
-    localStorage.setItem('token', loginToken)
-  }, token)
+  await rememberLogin(journey.context, await apiToken(journey))
   await journey.page.setViewportSize({ width, height })
   await journey.page.goto(journey.url + '#' + route)
 }

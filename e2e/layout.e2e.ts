@@ -4,16 +4,15 @@
 // sideways (a row of tabs, a strip of cards) or to clip (a carousel, a card cutting its picture).
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { apiLogin } from './account'
+import { apiToken, loggedInContext } from './account'
 import { builtRoutes, type FaultTarget } from './faults'
-import { appDrawn, PHONE, useJourney } from './harness'
+import { appDrawn, useJourney } from './harness'
 
 const journey = useJourney()
 let token = ''
 
 beforeAll(async () => {
-  const reply = await apiLogin(journey)
-  token = (reply.data as { token: string }).token
+  token = await apiToken(journey)
 })
 
 /** the two phones: today's common width and the narrowest still sold */
@@ -134,11 +133,7 @@ describe('every built route fits the screen', () => {
     const targets = builtRoutes()
     const byWidth = await Promise.all(
       WIDTHS.map(async (viewport) => {
-        const context = await journey.browser.newContext({ ...PHONE, viewport })
-        await context.addInitScript((t) => {
-          localStorage.setItem('privacy_agreed', '1')
-          localStorage.setItem('token', t)
-        }, token)
+        const context = await loggedInContext(journey, token, { viewport })
         const lines: string[] = []
         try {
           for (const target of targets) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, demo, openMine, sendCode, storedToken } from './account'
+import { apiToken, demo, openMine, sendCode, storedToken } from './account'
 
 const journey = useJourney()
 
@@ -33,8 +33,7 @@ describe('logging in and registering', () => {
     await urlMatches(page, /#\/pages\/index\/index/)
     expect(await storedToken(journey)).not.toBe('')
 
-    const login = await apiLogin(journey)
-    const team = await journey.api('spread/people', { page: '1', limit: '10' }, (login.data as { token: string }).token)
+    const team = await journey.api('spread/people', { page: '1', limit: '10' }, await apiToken(journey))
     expect(JSON.stringify(team.data)).toContain('5678')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, openApp, tap, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, quiet, settled, tap, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, storedToken } from './account'
 import { openBox, openOrder } from './boxShared'
 
@@ -62,6 +62,8 @@ describe('opening a box', () => {
     await openDetail(page)
     await tap(page.getByText('试玩', { exact: true }))
     await sceneTouchable(page)
+    // a drag step holds the scene for a moment: the phone's clock is run past it instead of waited out
+    await page.clock.install()
     const caption = page.locator('.openbox__caption')
     expect(await caption.textContent()).toMatch(/^摩羯座 \d\d:\d\d$/)
     const before = (await caption.textContent())!.slice(-5)
@@ -70,12 +72,12 @@ describe('opening a box', () => {
     await drag(page, outer.x + 20, outer.y + outer.height - 15, outer.x + 80, outer.y + outer.height - 15)
     await page.waitForFunction(() => document.querySelector('.openbox__caption')?.textContent?.startsWith('射手座'))
     // an upward drag on the carousel turns the clock back, once the wheel's step has let go
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     const carousel = (await page.locator('.sign-carousel').boundingBox())!
     await drag(page, carousel.x + carousel.width / 2, carousel.y + 200, carousel.x + carousel.width / 2, carousel.y + 160)
     await page.waitForFunction((time) => !document.querySelector('.openbox__caption')?.textContent?.endsWith(time), before)
     // a sideways swipe of the carousel from 射手座 to the next slide wraps to 摩羯座 and turns the wheel back by one sign
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await drag(page, carousel.x + 300, carousel.y + 120, carousel.x + 60, carousel.y + 120)
     await page.waitForFunction(() => document.querySelector('.openbox__caption')?.textContent?.startsWith('摩羯座'))
     await page.waitForFunction(() => (document.querySelector('.scene-wheel__wheel') as HTMLElement | null)?.style.transform === 'rotate(0deg)')
@@ -125,7 +127,8 @@ describe('opening a box', () => {
     await page.goto(journey.url + '#/pages/openbox/openbox?oid=' + encodeURIComponent(orderId) + '&id=' + BOX)
     await sceneTouchable(page)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await quiet(page)
+    await settled(page)
     await urlMatches(page, /#\/pages\/openbox\/openbox/)
     await visible(page.getByText('选择自己的幸运星座吧'))
     await tap(page.getByRole('button', { name: '开盒' }))

@@ -5,8 +5,8 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Envelope, type Journey } from './harness'
-import { apiLogin, loginByPassword } from './account'
+import { fill, gone, tap, textOf, urlMatches, useJourney, visible, type Envelope, type Journey } from './harness'
+import { apiToken, openLoggedIn } from './account'
 
 const journey = useJourney()
 
@@ -30,11 +30,6 @@ const TABS: [string, string][] = [
   ['售后', '-3'],
   ['已完成', '4'],
 ]
-
-async function token(j: Journey): Promise<string> {
-  const login = await apiLogin(j)
-  return (login.data as { token: string }).token
-}
 
 async function listOf(j: Journey, t: string, type: string): Promise<OrderRow[]> {
   const reply = await j.api('order/list', { type, page: '1', limit: '10' }, t)
@@ -81,12 +76,6 @@ async function aPaidOrder(j: Journey, t: string, from: string): Promise<string> 
   const reply = created.data as { status: string; result: { orderId: string } }
   expect(reply.status).toBe('SUCCESS')
   return reply.result.orderId
-}
-
-async function openLoggedIn(route: string): Promise<void> {
-  await openApp(journey)
-  await loginByPassword(journey)
-  await journey.page.goto(journey.url + '#' + route)
 }
 
 const row = (page: Page, uni: string) => page.locator(`.order[data-order="${uni}"]`)
@@ -155,8 +144,8 @@ async function applyForAfterSales(page: Page, kind: string, reason: string, expl
 
 describe('the order list', () => {
   it('shows the seeded orders under each of the six tabs with the buttons of their state', async () => {
-    const t = await token(journey)
-    await openLoggedIn('/pages/orderlist/orderlist?status=-3')
+    const t = await apiToken(journey)
+    await openLoggedIn(journey, '/pages/orderlist/orderlist?status=-3')
     const page = journey.page
     await visible(page.locator('.prize-tabs__tab[aria-selected="true"]').getByText('售后'))
     await rowsAre(page, (await listOf(journey, t, '-3')).map((o) => o.order_id))
@@ -182,8 +171,8 @@ describe('the order list', () => {
   })
 
   it('cancels an unpaid order, which leaves its tab', async () => {
-    const t = await token(journey)
-    await openLoggedIn('/pages/orderlist/orderlist?status=0')
+    const t = await apiToken(journey)
+    await openLoggedIn(journey, '/pages/orderlist/orderlist?status=0')
     const page = journey.page
     await visible(row(page, UNPAID))
     await tap(row(page, UNPAID).getByText('取消订单'))
@@ -195,9 +184,9 @@ describe('the order list', () => {
   })
 
   it('follows a shipped order on its logistics page with dated steps, confirms receipt and finds it to review', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     const shipped = (await control(journey, 'orders/ship', { uni: PAID })).data as { delivery_name: string; delivery_id: string }
-    await openLoggedIn('/pages/orderlist/orderlist?status=2')
+    await openLoggedIn(journey, '/pages/orderlist/orderlist?status=2')
     const page = journey.page
     await visible(row(page, PAID))
 
@@ -225,11 +214,11 @@ describe('the order list', () => {
   })
 
   it('applies for after-sales with a reason and a photo; the approved and the refused outcome show on the after-sales detail', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     const page = journey.page
 
     // approved: the shipped order paid by balance
-    await openLoggedIn('/pages/orderdetail/orderdetail?id=' + SHIPPED)
+    await openLoggedIn(journey, '/pages/orderdetail/orderdetail?id=' + SHIPPED)
     await tap(page.locator('[data-entry="refund"]'))
     await urlMatches(page, new RegExp(`#/pages/refund/refund\\?orderid=${SHIPPED}$`))
     const sent = await applyForAfterSales(page, '退货', '质量问题', '外壳裂了 & 无法充电 😢')
@@ -271,8 +260,8 @@ describe('the order list', () => {
   })
 
   it('deletes a completed order', async () => {
-    const t = await token(journey)
-    await openLoggedIn('/pages/orderlist/orderlist?status=4')
+    const t = await apiToken(journey)
+    await openLoggedIn(journey, '/pages/orderlist/orderlist?status=4')
     const page = journey.page
     await visible(row(page, COMPLETED))
     await tap(row(page, COMPLETED).getByText('删除订单'))
@@ -289,7 +278,7 @@ describe('a prize shipment', () => {
     const rows = ((await res.json()) as { data: { order_id: string; mobile: string; kind: string; status: number }[] }).data
     const mine = rows.find((r) => r.mobile === '13800138000' && r.kind === 'prize' && r.status === 1)
     expect(mine, 'a shipped prize of the demo user').toBeDefined()
-    await openLoggedIn('/pages/boxstore/boxstore')
+    await openLoggedIn(journey, '/pages/boxstore/boxstore')
     const page = journey.page
     await tap(tab(page, '已发货'))
     await tap(page.locator(`[data-order="${mine?.order_id}"]`).getByText('查看物流'))

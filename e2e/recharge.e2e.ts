@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, tap, textOf, useJourney, visible, urlMatches } from './harness'
-import { apiLogin, loginByPassword, openMine } from './account'
+import { gone, openApp, quiet, tap, textOf, useJourney, visible, urlMatches } from './harness'
+import { apiToken, loginByPassword, openMine } from './account'
 
 const journey = useJourney()
 
@@ -62,8 +62,7 @@ describe('recharging the account balance', () => {
     await visible(page.getByText('支付失败'))
     await gone(page.getByText('模拟支付'))
     expect(await balance()).toBe(before)
-    const login = await apiLogin(journey)
-    const user = await journey.api('userinfo', {}, (login.data as { token: string }).token)
+    const user = await journey.api('userinfo', {}, await apiToken(journey))
     expect((user.data as { score: string }).score).toBe(before.slice(1))
   })
 
@@ -84,13 +83,17 @@ describe('recharging the account balance', () => {
     await visible(question, 15000)
     expect(asks.count()).toBe(afterFirstCheck + 3)
 
+    // the check asks once a second: the phone's clock is run past three of them
+    await page.clock.install()
     await tap(page.getByRole('button', { name: '未支付' }))
     await gone(question)
+    await quiet(page)
     const settledAsks = asks.count()
     // the order stays on the page, but the driver was told it is unpaid: nothing is asked any more
     // (the page showing again after this is covered by the page's unit tests; headless Chromium
     // cannot send a tab to the background)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(3000)
+    await quiet(page)
     expect(asks.count()).toBe(settledAsks)
     await gone(question)
   })

@@ -2,14 +2,13 @@
 // answers, a link to a page for users while logged out, customer service, the payment confirmation.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, openApp, settled, tap, urlMatches, useJourney, visible } from './harness'
-import { apiLogin, tabBar } from './account'
+import { gone, openApp, quiet, settled, tap, urlMatches, useJourney, visible } from './harness'
+import { apiToken, tabBar } from './account'
 
 const journey = useJourney()
 
 async function logInStraight(): Promise<void> {
-  const reply = await apiLogin(journey)
-  const token = (reply.data as { token: string }).token
+  const token = await apiToken(journey)
   await journey.context.addInitScript((t) => localStorage.setItem('token', t), token)
 }
 
@@ -38,11 +37,13 @@ describe('a call that never answers', () => {
     await tap(page.getByText('账户余额'))
     await urlMatches(page, /myscore/)
     await visible(overlay(page))
+    // calls within half a second of a hidden overlay show none: the phone's clock is run past that below
+    await page.clock.install()
     await fingerTap(page, '.back-header__back')
     await urlMatches(page, /#\/pages\/user\/user/)
     await gone(overlay(page), 2000)
 
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
     await tap(page.getByText('账户余额'))
     await visible(overlay(page))
     await page.goBack()
@@ -83,7 +84,8 @@ describe('links and first use', () => {
         for (let i = 0; i < 5; i++) entry.click()
       })
     await urlMatches(page, /myscore/)
-    await page.waitForTimeout(500)
+    await quiet(page)
+    await settled(page)
     expect(await page.locator('.page-layer').count()).toBe(2)
     await tap(page.locator('.back-header__back'))
     await urlMatches(page, /#\/pages\/user\/user/)
@@ -114,7 +116,8 @@ describe('links and first use', () => {
     await tap(page.locator('.in-app-web__close'))
     await visible(page.getByText('请确认您是否已经支付,如果遇到问题,请联系官方客服处理'), 15000)
     await page.goBack()
-    await page.waitForTimeout(500)
+    await quiet(page)
+    await settled(page)
     await urlMatches(page, /myscore/)
     await visible(page.getByText('请确认您是否已经支付,如果遇到问题,请联系官方客服处理'))
     await tap(page.getByRole('button', { name: '未支付' }))

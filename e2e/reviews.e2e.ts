@@ -3,7 +3,7 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { apiLogin, loginByPassword, tabBar } from './account'
+import { apiToken, loginByPassword, tabBar } from './account'
 import { gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Envelope } from './harness'
 import { iconFontGlyphs } from './iconFont'
 
@@ -165,8 +165,7 @@ async function review(orderId: string, stars: number, text: string, photo: boole
 
 describe('reviewing an order', () => {
   it('reviews a received order line by line with stars, a text and a photo: the reviews are listed and the order completes', async () => {
-    const login = await apiLogin(journey)
-    const token = (login.data as { token: string }).token
+    const token = await apiToken(journey)
     const awaiting = (await journey.api('order/list', { type: '3', page: '1', limit: '20' }, token)) as Envelope & { data: OrderRow[] }
     const order = awaiting.data.find((o) => o.cartInfo.length === 2)
     expect(order, 'the demo user has an order of two lines awaiting review').toBeDefined()

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { useJourney } from './harness'
+import { quiet, useJourney } from './harness'
 import { SCRIPT_PAYLOADS } from './payloads'
 
 const journey = useJourney()
@@ -47,7 +47,8 @@ describe('the rich-text view', () => {
       // links that would run when tapped are tapped
       holder.querySelectorAll('a').forEach((link) => link.click())
     }, SCRIPT_PAYLOADS)
-    await page.waitForTimeout(1500)
+    // what the markup would still do comes with its pictures' and frames' loading and the next frames drawn
+    await quiet(page)
     expect(await page.evaluate(() => (window as unknown as { __xssHit?: number }).__xssHit ?? 0)).toBe(0)
     expect(dialogs).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { gone, openApp, quiet, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword } from './account'
 
 const journey = useJourney()
@@ -45,7 +45,7 @@ describe('the daily sign-in', () => {
     // a second tap sends nothing; the server refuses a second sign-in the same day anyway
     await gone(page.getByText('签到成功，获得0.10元红包'))
     await tap(button)
-    await new Promise((r) => setTimeout(r, 500))
+    await quiet(page)
     expect(signs).toEqual(['POST'])
     const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
     const again = await journey.post('sign/integral', {}, token)

@@ -4,9 +4,9 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { apiLogin } from './account'
+import { apiToken, loggedInContext } from './account'
 import { builtRoutes, pool } from './faults'
-import { appDrawn, PHONE, useJourney } from './harness'
+import { appDrawn, quiet, settled, useJourney } from './harness'
 import { SCRIPT_PAYLOADS } from './payloads'
 
 const journey = useJourney()
@@ -44,26 +44,21 @@ function seedPayloads(file: string): number {
 }
 
 beforeAll(async () => {
-  const reply = await apiLogin(journey)
-  token = (reply.data as { token: string }).token
+  token = await apiToken(journey)
   cells = seedPayloads(join(journey.dataDir, 'tessaly.sqlite'))
   expect(cells).toBeGreaterThan(0)
 })
 
-/** every built route, six phones at a time, each read 2.5 s after it drew: a busy machine takes minutes */
+/** every built route, six phones at a time, each read once its replies are drawn: a busy machine takes minutes */
 const ALL_ROUTES_MS = 240000
 
 describe('stored texts carrying script payloads', () => {
   it('run nowhere on any built route', async () => {
     const targets = builtRoutes()
     const runs = await pool(targets, 6, async (target) => {
-      const context = await journey.browser.newContext(PHONE)
+      const context = await loggedInContext(journey, token)
       const hits: string[] = []
       try {
-        await context.addInitScript((t) => {
-          localStorage.setItem('privacy_agreed', '1')
-          localStorage.setItem('token', t)
-        }, token)
         const page = await context.newPage()
         page.on('dialog', (dialog) => {
           hits.push('dialog: ' + dialog.message())
@@ -71,7 +66,8 @@ describe('stored texts carrying script payloads', () => {
         })
         await page.goto(journey.url + '#' + target.url)
         await appDrawn(page)
-        await page.waitForTimeout(2500)
+        await quiet(page, 30000)
+        await settled(page)
         if (await page.evaluate(() => (window as unknown as { __xssHit?: number }).__xssHit !== undefined)) hits.push('window flag set')
       } finally {
         await context.close()

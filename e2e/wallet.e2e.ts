@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fill, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
-import { formatCents, toCents } from '../contract/index'
-import { apiLogin, loginByPassword, openMine } from './account'
+import { cents, fill, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
+import { formatCents } from '../contract/index'
+import { apiToken, loginByPassword, openMine } from './account'
 
 const journey = useJourney()
 
@@ -66,7 +66,7 @@ describe('the wallet', () => {
     await walletFigure('￥12.85')
     await visible(page.locator('.ledger-row').filter({ hasText: '-12.35' }))
 
-    const token = ((await apiLogin(journey)).data as { token: string }).token
+    const token = await apiToken(journey)
     const pending = (await journey.api('extract/lst', { status: '0', page: '1', limit: '15' }, token)).data as { id: number; bank_name: string }[]
     expect(pending.map((r) => r.bank_name)).toEqual(['平安银行', '支付宝'])
     await review(pending[0].id, true)
@@ -86,9 +86,8 @@ describe('the wallet', () => {
   })
 
   it('moves wallet money into the balance, and the user centre shows both figures moved by exactly that', async () => {
-    const token = ((await apiLogin(journey)).data as { token: string }).token
+    const token = await apiToken(journey)
     const before = (await journey.api('userinfo', {}, token)).data as { money: string; score: string }
-    const cents = (amount: string) => toCents(amount) ?? NaN
     const yuan = (value: number) => '￥' + formatCents(value)
     const wallet = yuan(cents(before.money) - 525)
     const balance = yuan(cents(before.score) + 525)

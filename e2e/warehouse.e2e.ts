@@ -3,8 +3,9 @@
 // credit, and product rewards claimed with an address (and refused the second time).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
-import { apiLogin, loginByPassword, openMine } from './account'
+import { formatCents } from '../contract/money'
+import { cents, fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
+import { apiToken, loginByPassword, openLoggedIn, openMine } from './account'
 import { drawnBoxes, overlaps } from './geometry'
 
 const journey = useJourney()
@@ -22,19 +23,6 @@ interface ShipmentRow {
   mobile: string
 }
 
-async function token(j: Journey): Promise<string> {
-  const login = await apiLogin(j)
-  return (login.data as { token: string }).token
-}
-
-/** integer cents of a yuan amount as the server sends it ("12.50", 12.5) */
-function cents(value: string | number): number {
-  const [whole, fraction = ''] = String(value).split('.')
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
-}
-
-const yuan = (c: number): string => String(Math.floor(c / 100)) + '.' + String(c % 100).padStart(2, '0')
-
 /** the first page of the pending tab, as the warehouse loads it */
 async function pendingPage(j: Journey, t: string): Promise<PrizeRow[]> {
   const reply = await j.api('order_box/prizes', { type: '0', page: '1', limit: '10' }, t)
@@ -51,12 +39,6 @@ async function aDraw(j: Journey, t: string, pick: (rows: PrizeRow[]) => boolean 
     if (pick(rows)) return { rid, rows }
   }
   throw new Error('no seeded draw fits')
-}
-
-async function openLoggedIn(route: string): Promise<void> {
-  await openApp(journey)
-  await loginByPassword(journey)
-  await journey.page.goto(journey.url + '#' + route)
 }
 
 /** opens a page through its entry in the user centre */
@@ -96,14 +78,14 @@ const popup = (page: Page) => page.locator('.ship').filter({ visible: true })
 
 describe('the prize warehouse', () => {
   it('ships a draw from the reveal page with a new address, pays the postage by balance and confirms receipt', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     for (const row of (await journey.api('address/list', { page: '1', limit: '50' }, t)).data as { id: number }[]) {
       expect((await journey.post('address/del', { id: String(row.id) }, t)).status).toBe(200)
     }
     // fewer than three prizes: the postage is charged
     const draw = await aDraw(journey, t, (rows) => rows.length < 3)
     const balanceBefore = await score(journey, t, 'score')
-    await openLoggedIn('/pages/boxstore/boxstore?type=receive&rid=' + draw.rid)
+    await openLoggedIn(journey, '/pages/boxstore/boxstore?type=receive&rid=' + draw.rid)
     const page = journey.page
 
     await visible(popup(page).getByText('添加收货地址'))
@@ -124,7 +106,7 @@ describe('the prize warehouse', () => {
     await urlMatches(page, /#\/pages\/boxstore\/boxstore/)
     await visible(popup(page).getByText('李收货 13900139000'))
 
-    await visible(popup(page).getByText(`余额支付(￥${yuan(balanceBefore)})`))
+    await visible(popup(page).getByText(`余额支付(￥${formatCents(balanceBefore)})`))
     await tap(popup(page).getByText('确认地址'))
     await visible(page.getByText('支付成功'))
     await gone(page.locator('.ship'))
@@ -148,7 +130,7 @@ describe('the prize warehouse', () => {
   })
 
   it('recycles a draw for the exact credit shown, and the wallet on the user centre grows by exactly that', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     const draw = await aDraw(journey, t)
     const credit = Math.floor((draw.rows.reduce((sum, row) => sum + cents(row.cart_info.price), 0) * 80 + 50) / 100)
     await openApp(journey)
@@ -161,21 +143,21 @@ describe('the prize warehouse', () => {
     await journey.page.goto(journey.url + '#/pages/boxstore/boxstore?type=recycle&rid=' + draw.rid)
     const page = journey.page
     await visible(page.getByText(`共${draw.rows.length}件商品，回收可得`))
-    expect(await textOf(page.locator('.recycle__credit'))).toBe('￥' + yuan(credit))
+    expect(await textOf(page.locator('.recycle__credit'))).toBe('￥' + formatCents(credit))
     await tap(page.getByText('确认回收'))
     await gone(page.locator('.recycle'))
     expect((await pendingPage(journey, t)).some((row) => row.rid === draw.rid)).toBe(false)
 
     expect(await score(journey, t, 'money')).toBe(before + credit)
     await journey.page.goto(journey.url + '#/pages/user/user')
-    await visible(figure.getByText('￥' + yuan(before + credit), { exact: true }))
+    await visible(figure.getByText('￥' + formatCents(before + credit), { exact: true }))
     expect(cents((await textOf(figure)).replace('￥', ''))).toBe(before + credit)
   })
 })
 
 describe('the warehouse notice', () => {
   it('runs beside its icon: at no moment of its loop does a word pass over the icon', async () => {
-    await openLoggedIn('/pages/boxstore/boxstore')
+    await openLoggedIn(journey, '/pages/boxstore/boxstore')
     const page = journey.page
     await page.waitForFunction(() => document.querySelector('.store__notice-text')?.textContent?.startsWith('奖品'))
     for (const share of [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9]) {
@@ -200,7 +182,7 @@ describe('the warehouse notice', () => {
 
 describe('rewards', () => {
   it('claims the lucky-draw product with an address from the picker; the second claim is refused with the server\'s text', async () => {
-    const t = await token(journey)
+    const t = await apiToken(journey)
     // an address that is not the default one, to be chosen in the picker
     const saved = await journey.post(
       'address/edit',
