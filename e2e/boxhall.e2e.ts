@@ -80,7 +80,8 @@ describe('the box hall', () => {
     const page = journey.page
     await openApp(journey)
     await openHall(journey)
-    await tap(page.locator('.hall__promotion').first())
+    // the promotion is named by the title drawn in its picture
+    await tap(page.getByRole('button', { name: '国潮锦鲤福袋', exact: true }))
     await detailShown(journey)
     expect(page.url()).toMatch(/mdetail\?id=1006/)
     expect(await textOf(page.locator('.box-detail__title'))).toBe('国潮锦鲤福袋')
