@@ -66,13 +66,15 @@ describe('the box hall', () => {
 
     await page.evaluate(() => document.querySelector('.hall-task')?.scrollIntoView())
     await tap(page.locator('.hall-task__rules'))
+    // the rules button stands beside the banner's control, not inside it
+    expect(await page.locator('.hall-task [role="button"] button, .hall-task button button').count()).toBe(0)
     await visible(page.locator('.hall-rules__title').getByText('玩法'))
     await tap(page.locator('.hall-rules__confirm'))
     await gone(page.locator('.hall-rules__title'))
     expect(page.url()).toMatch(/centerpage/)
     expect(await textOf(page.locator('.hall-task__progress'))).toMatch(/^已完成\d+\/总需要\d+$/)
     // a visitor tapping the banner meets the login prompt
-    await tap(page.locator('.hall-task__deadline'))
+    await tap(page.getByRole('button', { name: '开盒任务', exact: true }))
     await urlMatches(page, /#\/pages\/modal\/mconfirm/)
   })
 
