@@ -151,7 +151,8 @@ describe('checking out', () => {
 
     // the address chosen in the picker; the order is not re-priced for it
     await tap(confirmation().locator('[data-test="address"]'))
-    const addressPanel = page.locator('.picker-panel')
+    // the panels are named for what they choose
+    const addressPanel = page.getByRole('dialog', { name: '选择地址' })
     await visible(addressPanel.getByText('体育西路99号'))
     await tap(addressPanel.getByText('体育西路99号'))
     await gone(addressPanel)
@@ -159,7 +160,7 @@ describe('checking out', () => {
 
     // a coupon with a threshold: the server prices the order with it
     await tap(confirmation().locator('[data-test="coupon-row"]'))
-    const couponPanel = page.locator('.picker-panel')
+    const couponPanel = page.getByRole('dialog', { name: '选择优惠券' })
     const card = couponPanel.locator('[data-test="coupon"]').filter({ hasText: '满' + goods.coupon.use_min_price })
     await visible(card.first())
     const priced = await nextReply(page, 'order/computed', () => tap(card.first().getByRole('button', { name: '立即使用' })))
