@@ -173,16 +173,18 @@ describe('checking out', () => {
     // the red packet off and on again, each priced by the server
     const red = confirmation().locator('[data-test="red-row"]')
     await visible(red)
-    const off = await nextReply(page, 'order/computed', () => tap(red.getByRole('switch')))
+    const off = await nextReply(page, 'order/computed', () => tap(red.getByRole('switch', { name: '红包' })))
     const withoutRed = cents(String((off.data as { result: { pay_price: string } }).result.pay_price))
     await expect.poll(shownPayCents).toBe(withoutRed)
     expect(withoutRed).toBeGreaterThan(withCoupon)
-    await nextReply(page, 'order/computed', () => tap(red.getByRole('switch')))
+    await nextReply(page, 'order/computed', () => tap(red.getByRole('switch', { name: '红包' })))
     await expect.poll(shownPayCents).toBe(withCoupon)
 
     // a message that survives the query
     const message = '放门口 & 别敲门 = 谢谢 😀'
-    await fill(confirmation().getByPlaceholder('留言内容'), message)
+    const note = confirmation().getByPlaceholder('留言内容')
+    expect((await note.boundingBox())?.height).toBeGreaterThanOrEqual(44)
+    await fill(note, message)
     await toCashier()
     const query = new URLSearchParams(page.url().split('?')[1])
     expect(query.get('mark')).toBe(message)
