@@ -128,6 +128,9 @@ describe('the box detail', () => {
     await openHall(journey)
     await tap(page.locator('.hall__promotion').first())
     await detailShown(journey)
+    // the gift icon reads its badge with its name; a level's stars are one picture named by their number
+    await visible(page.getByRole('button', { name: '盲盒仓库，3件', exact: true }))
+    await visible(page.getByRole('img', { name: '5星', exact: true }))
 
     // the box description is rich text through the sanitiser
     await tap(page.locator('.box-tabs button').getByText('盲盒详情'))
