@@ -66,13 +66,15 @@ describe('the box hall', () => {
 
     await page.evaluate(() => document.querySelector('.hall-task')?.scrollIntoView())
     await tap(page.locator('.hall-task__rules'))
+    // the rules button stands beside the banner's control, not inside it
+    expect(await page.locator('.hall-task [role="button"] button, .hall-task button button').count()).toBe(0)
     await visible(page.locator('.hall-rules__title').getByText('玩法'))
     await tap(page.locator('.hall-rules__confirm'))
     await gone(page.locator('.hall-rules__title'))
     expect(page.url()).toMatch(/centerpage/)
     expect(await textOf(page.locator('.hall-task__progress'))).toMatch(/^已完成\d+\/总需要\d+$/)
     // a visitor tapping the banner meets the login prompt
-    await tap(page.locator('.hall-task__deadline'))
+    await tap(page.getByRole('button', { name: '开盒任务', exact: true }))
     await urlMatches(page, /#\/pages\/modal\/mconfirm/)
   })
 
@@ -80,7 +82,8 @@ describe('the box hall', () => {
     const page = journey.page
     await openApp(journey)
     await openHall(journey)
-    await tap(page.locator('.hall__promotion').first())
+    // the promotion is named by the title drawn in its picture
+    await tap(page.getByRole('button', { name: '国潮锦鲤福袋', exact: true }))
     await detailShown(journey)
     expect(page.url()).toMatch(/mdetail\?id=1006/)
     expect(await textOf(page.locator('.box-detail__title'))).toBe('国潮锦鲤福袋')
@@ -125,6 +128,9 @@ describe('the box detail', () => {
     await openHall(journey)
     await tap(page.locator('.hall__promotion').first())
     await detailShown(journey)
+    // the gift icon reads its badge with its name; a level's stars are one picture named by their number
+    await visible(page.getByRole('button', { name: '盲盒仓库，3件', exact: true }))
+    await visible(page.getByRole('img', { name: '5星', exact: true }))
 
     // the box description is rich text through the sanitiser
     await tap(page.locator('.box-tabs button').getByText('盲盒详情'))

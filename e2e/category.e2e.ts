@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fill, gone, openApp, quiet, tap, urlMatches, useJourney, visible } from './harness'
 import { tabBar } from './account'
+import { tapSides } from './geometry'
 import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
@@ -67,6 +68,8 @@ describe('browsing by category', () => {
 
     await tap(page.locator('.category-page__type').getByText('耳机音箱'))
     await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining(['真无线蓝牙降噪耳机', '迷你便携蓝牙音箱', '头戴式游戏耳机']))
+    // a product's name on one line is still 24 px tall to tap
+    expect(Math.min(...(await tapSides(page.locator('.product-rows__name'))))).toBeGreaterThanOrEqual(24)
 
     await tap(page.getByRole('button', { name: /价格/ }))
     await expect.poll(async () => {

@@ -151,7 +151,8 @@ describe('checking out', () => {
 
     // the address chosen in the picker; the order is not re-priced for it
     await tap(confirmation().locator('[data-test="address"]'))
-    const addressPanel = page.locator('.picker-panel')
+    // the panels are named for what they choose
+    const addressPanel = page.getByRole('dialog', { name: '选择地址' })
     await visible(addressPanel.getByText('体育西路99号'))
     await tap(addressPanel.getByText('体育西路99号'))
     await gone(addressPanel)
@@ -159,7 +160,7 @@ describe('checking out', () => {
 
     // a coupon with a threshold: the server prices the order with it
     await tap(confirmation().locator('[data-test="coupon-row"]'))
-    const couponPanel = page.locator('.picker-panel')
+    const couponPanel = page.getByRole('dialog', { name: '选择优惠券' })
     const card = couponPanel.locator('[data-test="coupon"]').filter({ hasText: '满' + goods.coupon.use_min_price })
     await visible(card.first())
     const priced = await nextReply(page, 'order/computed', () => tap(card.first().getByRole('button', { name: '立即使用' })))
@@ -172,16 +173,18 @@ describe('checking out', () => {
     // the red packet off and on again, each priced by the server
     const red = confirmation().locator('[data-test="red-row"]')
     await visible(red)
-    const off = await nextReply(page, 'order/computed', () => tap(red.getByRole('switch')))
+    const off = await nextReply(page, 'order/computed', () => tap(red.getByRole('switch', { name: '红包' })))
     const withoutRed = cents(String((off.data as { result: { pay_price: string } }).result.pay_price))
     await expect.poll(shownPayCents).toBe(withoutRed)
     expect(withoutRed).toBeGreaterThan(withCoupon)
-    await nextReply(page, 'order/computed', () => tap(red.getByRole('switch')))
+    await nextReply(page, 'order/computed', () => tap(red.getByRole('switch', { name: '红包' })))
     await expect.poll(shownPayCents).toBe(withCoupon)
 
     // a message that survives the query
     const message = '放门口 & 别敲门 = 谢谢 😀'
-    await fill(confirmation().getByPlaceholder('留言内容'), message)
+    const note = confirmation().getByPlaceholder('留言内容')
+    expect((await note.boundingBox())?.height).toBeGreaterThanOrEqual(44)
+    await fill(note, message)
     await toCashier()
     const query = new URLSearchParams(page.url().split('?')[1])
     expect(query.get('mark')).toBe(message)

@@ -65,6 +65,12 @@ export function drawnBoxes(page: Page, frame: string, parts: Record<string, stri
 const area = (box: Box) => (box.right - box.left) * (box.bottom - box.top)
 
 /** Pairs of boxes that share more than a hairline (half a pixel each way), as "a × b". */
+/** The shorter side of each visible element of the locator: what a finger has to hit. */
+export async function tapSides(locator: ReturnType<Page['locator']>): Promise<number[]> {
+  const boxes = await locator.filter({ visible: true }).evaluateAll((elements) => elements.map((el) => el.getBoundingClientRect()))
+  return boxes.map((box) => Math.min(box.width, box.height))
+}
+
 export function overlaps(boxes: readonly Box[]): string[] {
   const found: string[] = []
   for (const [i, a] of boxes.entries()) {

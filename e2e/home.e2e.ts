@@ -49,6 +49,11 @@ describe('the home tab', () => {
       expect.stringMatching(/pictures\/advert\/\d+\.svg$/),
       expect.stringMatching(/pictures\/advert\/\d+\.svg$/),
     ])
+    // the pictures' buttons are named by the titles drawn in them
+    await visible(home(page).getByRole('button', { name: '新人开盒礼', exact: true }))
+    await expect.poll(() => home(page).locator('.home-adverts button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      '降噪耳机特惠', '盲盒新品', '领券中心',
+    ])
   })
 
   it('asks for the home record and the first page once: the page takes what the entry prefetched', async () => {

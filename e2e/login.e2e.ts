@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fill, openApp, tap, urlMatches, useJourney, visible } from './harness'
 import { apiToken, demo, openMine, sendCode, storedToken } from './account'
+import { tapSides } from './geometry'
 
 const journey = useJourney()
 
@@ -10,6 +11,11 @@ describe('logging in and registering', () => {
     await openMine(journey)
     const page = journey.page
     await tap(page.getByText('登录/注册>'))
+    // the links under the form are buttons 44 px tall to tap
+    await visible(page.getByRole('button', { name: '注册', exact: true }))
+    const links = await tapSides(page.getByRole('button', { name: /^(注册|忘记密码)$/ }))
+    expect(links).toHaveLength(2)
+    expect(Math.min(...links)).toBeGreaterThanOrEqual(44)
     await tap(page.getByText('手机登录'))
     await fill(page.getByPlaceholder('请输入手机号'), demo.phone)
     const code = await sendCode(journey, demo.phone)

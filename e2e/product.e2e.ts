@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, storedToken, tabBar } from './account'
+import { tapSides } from './geometry'
 import { iconFontGlyphs } from './iconFont'
 
 const journey = useJourney()
@@ -54,6 +55,8 @@ describe('the product detail', () => {
     const badge = page.locator('.prodetail__icon--cart .count-badge')
     await visible(badge)
     const before = Number(await textOf(badge))
+    // the cart reads its count after its name
+    await visible(page.getByRole('button', { name: `购物车，${before}件`, exact: true }))
 
     await tap(page.getByRole('button', { name: '加入购物车' }).first())
     await visible(panel())
@@ -107,11 +110,13 @@ describe('the product detail', () => {
     await gone(panel())
     await expect.poll(async () => Number(await textOf(badge))).toBe(before + 1)
 
-    // favourite on and off, as the server holds it
+    // favourite on and off, as the server holds it; the star is a 44 px square to tap
+    expect(Math.min(...(await tapSides(page.getByRole('button', { name: '收藏', exact: true }))))).toBeGreaterThanOrEqual(44)
     await tap(page.getByRole('button', { name: '收藏', exact: true }))
     await visible(page.getByText('收藏成功'))
-    await visible(page.getByRole('button', { name: '取消收藏' }))
-    await tap(page.getByRole('button', { name: '取消收藏' }))
+    // the button is named by what it shows: "已收藏" once favourited
+    await visible(page.getByRole('button', { name: '已收藏', exact: true }))
+    await tap(page.getByRole('button', { name: '已收藏', exact: true }))
     await visible(page.getByRole('button', { name: '收藏', exact: true }))
 
     // the review preview leads to the review list of this product
@@ -189,6 +194,10 @@ describe('the cart', () => {
     const settle = page.locator('.cart-page__settle')
     expect(await textOf(settle)).toBe(`结算(${count})`)
     expect(await page.locator('.cart-page__all').getAttribute('aria-checked')).toBe('true')
+    // the check marks are drawn 20 px but tapped in 44 px
+    const sides = await tapSides(page.locator('.cart-page .cart-line__check, .cart-page__all'))
+    expect(sides).toHaveLength(count + 1)
+    expect(Math.min(...sides)).toBeGreaterThanOrEqual(44)
 
     const caseLine = lines.filter({ hasText: '珍珠白,6.1英寸' })
     await visible(caseLine.getByText('珍珠白,6.1英寸'))

@@ -36,6 +36,9 @@ describe('the user centre', () => {
     await visible(page.getByText('Tessaly体验官'))
     await expect.poll(() => page.locator('.user-figure__value:visible').allTextContents()).toEqual(['￥100.57', '￥35.20'])
     expect(await textOf(page.locator('.user-shortcut:has-text("盲盒仓库")'))).toContain('3')
+    // the message icon reads its badge with its name
+    expect(await textOf(page.locator('.user-head__message .count-badge'))).toBe('2')
+    await visible(page.getByRole('button', { name: '我的消息，2条未读', exact: true }))
   })
 
   it('opens customer service, whose loading layer leaves once the widget is ready', async () => {

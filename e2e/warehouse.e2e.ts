@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { formatCents } from '../contract/money'
 import { cents, fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible, type Journey } from './harness'
 import { apiToken, loginByPassword, openLoggedIn, openMine } from './account'
+import { tapSides } from './geometry'
 import { drawnBoxes, overlaps } from './geometry'
 
 const journey = useJourney()
@@ -91,6 +92,10 @@ describe('the prize warehouse', () => {
     await visible(popup(page).getByText('添加收货地址'))
     expect(await textOf(popup(page).locator('.ship__line').first())).toBe(`共${draw.rows.length}件商品`)
     expect(await page.locator('.prize__mark--on').filter({ visible: true }).count()).toBe(draw.rows.length)
+    // the marks are drawn 20 px but tapped in 44 px, "全选" 44 px tall
+    const sides = await tapSides(page.locator('.store__all, button.prize__mark'))
+    expect(sides.length).toBeGreaterThan(draw.rows.length)
+    expect(Math.min(...sides)).toBeGreaterThanOrEqual(44)
     const postage = await textOf(popup(page).locator('.ship__line').nth(1))
     expect(postage).toMatch(/^运费￥\d+\.\d\d元$/)
     const postageCents = cents(postage.replace(/[^\d.]/g, ''))

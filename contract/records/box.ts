@@ -10,6 +10,8 @@ export interface BoxActivity {
   pic: PicturePath
   wap_url: string
   default?: string
+  /** The promotion's title, drawn in its picture; what a screen reader says for it. */
+  title?: string
 }
 
 /** The current box-opening task in short. */

@@ -30,6 +30,8 @@ export interface ProductListRecord {
 export interface BannerRecord {
   pic: PicturePath
   default?: string
+  /** The banner's title, drawn in its picture; what a screen reader says for it. */
+  title?: string
   /** "/", "" or "#": no link; "/…": a tab route; otherwise a page path under "/pages/". */
   wap_url: string
 }
@@ -50,6 +52,8 @@ export interface HomeAdvert {
   pic: PicturePath
   wap_url: string
   default?: string
+  /** The advert's title, drawn in its picture; what a screen reader says for it. */
+  title?: string
 }
 
 /** The data of "index". */

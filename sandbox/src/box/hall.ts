@@ -13,10 +13,10 @@ export const taskRules =
   '1. 活动期间每开启一次盲盒（单抽计1次，五连抽计5次）即累计1次开盒进度。\n2. 进度达到任务要求即完成任务，奖励自动发放；实物奖励需填写收货地址后发货。\n3. 每个任务每人限领一次，逾期未完成的任务将失效。'
 
 export function boxConfig(ctx: SandboxContext, userId: number | null): BoxConfigRecord {
-  const banners = ctx.db.prepare("SELECT id, wap_url FROM banners WHERE place = 'box' ORDER BY sort DESC, id").all() as { id: number; wap_url: string }[]
+  const banners = ctx.db.prepare("SELECT id, title, wap_url FROM banners WHERE place = 'box' ORDER BY sort DESC, id").all() as { id: number; title: string; wap_url: string }[]
   const taskBanner = ctx.db.prepare("SELECT id FROM banners WHERE place = 'task' ORDER BY id LIMIT 1").pluck().get() as number | undefined
   return {
-    box_activity: banners.map((b) => ({ id: b.id, pic: `pictures/banner/${b.id}.svg`, wap_url: b.wap_url })),
+    box_activity: banners.map((b) => ({ id: b.id, pic: `pictures/banner/${b.id}.svg`, title: b.title, wap_url: b.wap_url })),
     task_profile: currentTaskProfile(ctx.db, userId, seconds(ctx.clock)),
     box_task_pic: taskBanner === undefined ? '' : `pictures/banner/${taskBanner}.svg`,
     box_task_content: taskRules,

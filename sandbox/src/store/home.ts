@@ -6,16 +6,22 @@ import type { Paging } from '../http/validate'
 /** The use-check value the home reply carries: "0" shows the features it guards (the referral entry). */
 export const useCheck = 0
 
+interface Banner {
+  id: number
+  title: string
+  wap_url: string
+}
+
 export function homeRecord(db: Db, userId: number | null): HomeRecord {
-  const banners = db.prepare("SELECT id, wap_url FROM banners WHERE place = 'home' ORDER BY sort DESC, id").all() as { id: number; wap_url: string }[]
-  const adverts = db.prepare("SELECT id, wap_url FROM banners WHERE place = 'advert' ORDER BY sort DESC, id").all() as { id: number; wap_url: string }[]
+  const banners = db.prepare("SELECT id, title, wap_url FROM banners WHERE place = 'home' ORDER BY sort DESC, id").all() as Banner[]
+  const adverts = db.prepare("SELECT id, title, wap_url FROM banners WHERE place = 'advert' ORDER BY sort DESC, id").all() as Banner[]
   const menus = db.prepare('SELECT id, name, wap_url FROM home_menus ORDER BY sort DESC, id').all() as { id: number; name: string; wap_url: string }[]
   const unread = userId === null ? 0 : (db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND status = 0').pluck().get(userId) as number)
   return {
-    banner: banners.map((b) => ({ pic: `pictures/banner/${b.id}.svg`, wap_url: b.wap_url })),
+    banner: banners.map((b) => ({ pic: `pictures/banner/${b.id}.svg`, title: b.title, wap_url: b.wap_url })),
     menus: menus.map((m) => ({ id: m.id, pic: `pictures/menu/${m.id}.svg`, name: m.name, wap_url: m.wap_url })),
     roll: notices(db, { page: 1, limit: 20, offset: 0 }).map((n) => ({ content: n.content })),
-    activity: adverts.map((a) => ({ pic: `pictures/advert/${a.id}.svg`, wap_url: a.wap_url })),
+    activity: adverts.map((a) => ({ pic: `pictures/advert/${a.id}.svg`, title: a.title, wap_url: a.wap_url })),
     notice: unread,
     check: useCheck,
   }

@@ -14,6 +14,7 @@ import { store } from '@/common/store/user'
 import type { Query } from '@/navigator'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
+import { badgeText } from '@/widgets/chrome/header'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
@@ -242,6 +243,11 @@ export function createMdetailPage(services: PageServices = pageServices()) {
     buyButtons: () => buyButtons(state.boxInfo),
     hasDemo: () => hasDemo(state.boxInfo),
     collected: () => isCollected(state.boxInfo),
+    /** the gift icon's name, its badge read with it: "盲盒仓库，3件" */
+    giftName(): string {
+      const badge = badgeText(store.state.boxNum)
+      return badge ? `盲盒仓库，${badge}件` : '盲盒仓库'
+    },
     proList: (): BoxItem[] => state.tabList[state.curIdx]?.list ?? [],
     curLevel: (): BoxLevel | undefined => state.tabList[state.curIdx],
     isHighlighted: (j: number): boolean => state.curIdx === state.tabi && j === state.tabj,

@@ -9,6 +9,7 @@ import { figureText } from '@/common/utils/money'
 import { overlay } from '@/common/utils/overlay'
 import { isAccepted, isOkRecord, isServerFailure } from '@/common/utils/reply'
 import { paths } from '@/navigator/routes'
+import { badgeText } from '@/widgets/chrome/header'
 import { createPagedList } from '@/widgets/list/pagedList'
 import { createLoadingCover, type NetworkState } from '@/widgets/loading/loadingCover'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
@@ -136,6 +137,11 @@ export function createUserPage({ navigator, platform, tool }: PageServices = pag
     score: (): string => figure(state.user.score),
     money: (): string => figure(state.user.money),
     notice: (): number => (loggedIn() ? Number(store.state.notice) || 0 : 0),
+    /** the message icon's name, its badge read with it: "我的消息，2条未读" */
+    messageName(): string {
+      const badge = badgeText(view.notice())
+      return badge ? `我的消息，${badge}条未读` : '我的消息'
+    },
     shortcutCount(shortcut: OrderShortcut): number {
       if (!loggedIn()) return 0
       return Number(shortcut.count({ orderStatusNum: state.orderStatusNum, boxNum: Number(state.user.boxNum) || 0 })) || 0

@@ -88,6 +88,13 @@ describe('indexSwiper', () => {
     expect(sources[0]).toMatch(/uploads\/b1\.png$/)
   })
 
+  it('names each banner by its title, and one without a title by its place', () => {
+    const list = [{ ...banners[0], title: '新人开盒礼' }, banners[1], banners[2]]
+    const names = mount(IndexSwiper, { props: { list } }).findAll('.index-swiper__slide').map((slide) => slide.attributes('aria-label'))
+    // the copies at either end carry the name of the banner they stand for
+    expect(names).toEqual(['轮播图3', '新人开盒礼', '轮播图2', '轮播图3', '新人开盒礼'])
+  })
+
   it('a tap switches tab, opens a page or does nothing, by the link', async () => {
     const switchTab = vi.spyOn(navigator, 'switchTab').mockResolvedValue()
     const open = vi.spyOn(navigator, 'open').mockResolvedValue()
