@@ -104,9 +104,14 @@ describe('the contract check against a server off contract', () => {
     }
   })
 
-  it('the command exits non-zero and prints neither the password nor the token', async () => {
+  it.each([
+    ['on the command line', ['--password', password], {}],
+    ['in CONTRACT_CHECK_PASSWORD', [], { CONTRACT_CHECK_PASSWORD: password }],
+  ])('the command, with the password %s, exits non-zero and prints neither password nor token', async (_how, args, env) => {
     const main = resolve(import.meta.dirname, 'main.ts')
-    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', main, '--base', base, '--phone', demo.phone, '--password', password])
+    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', main, '--base', base, '--phone', demo.phone, ...args], {
+      env: { ...process.env, ...env },
+    })
     const failure = await run.then(
       () => null,
       (error: { code: number; stdout: string; stderr: string }) => error,

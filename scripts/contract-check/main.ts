@@ -6,7 +6,8 @@ import { readSchema } from './schema'
 const usage = `usage: npm run contract:check -- --base <server root> [--phone <phone> --password <password>] [--write]
   --base      the mall server's root (the API is <root>api/)
   --phone, --password
-              an account of that server: adds the reads of a logged-in user
+              an account of that server: adds the reads of a logged-in user; the password may come
+              in CONTRACT_CHECK_PASSWORD instead (npm echoes its command line, run it with --silent)
   --write     also calls the operations that change data, move money or send an SMS: only against a test server`
 
 function fail(message: string): never {
@@ -40,9 +41,10 @@ try {
 } catch {
   fail('--base must be an http(s) address')
 }
-if ((values.phone === undefined) !== (values.password === undefined)) fail('--phone and --password go together')
+const password = values.password ?? (values.phone === undefined ? undefined : process.env.CONTRACT_CHECK_PASSWORD)
+if ((values.phone === undefined) !== (password === undefined)) fail('--phone and --password go together')
 if (values.write) console.log('--write: calling the operations that change data, move money or send an SMS too\n')
 
-const rows = await runCheck({ base: values.base, phone: values.phone, password: values.password, write: values.write, schema: readSchema() })
-console.log(formatRows(rows, [values.password ?? '']))
+const rows = await runCheck({ base: values.base, phone: values.phone, password, write: values.write, schema: readSchema() })
+console.log(formatRows(rows, [password ?? '']))
 process.exit(exitCodeOf(rows))
