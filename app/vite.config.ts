@@ -7,6 +7,7 @@ import { precompress } from '../scripts/vite/precompress.ts'
 import { securityPolicy } from '../scripts/vite/securityPolicy.ts'
 import { themeColours } from '../scripts/vite/themeColours.ts'
 import { dropVantIconFont, vantPartImports } from '../scripts/vite/vant.ts'
+import { viewport } from '../scripts/vite/viewport.ts'
 
 /** a path inside app/, from this file's own place */
 const app = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress()],
+  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), viewport(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress()],
   resolve: {
     alias: {
       '@/': app('./src/'),

@@ -6,11 +6,12 @@ import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { renderNativeAssets } from './native-icons'
 import { checkRelease } from './check-release'
+import { SHELL_BUILD } from './vite/viewport'
 
 const root = resolve(import.meta.dirname, '..')
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env })
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
@@ -28,7 +29,8 @@ if (args.length > 0) {
     process.exit(1)
   }
   if (!base) console.warn('[native-sync] VITE_BASE_URL is not set: the shells will look for the mall server at their own origin')
-  run('npm', ['run', 'build'])
+  // the shells keep the page at its scale: the build writes their viewport
+  run('npm', ['run', 'build'], { ...process.env, [SHELL_BUILD]: '1' })
   renderNativeAssets()
   capacitor(['sync'])
   const problems = checkRelease()

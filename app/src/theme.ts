@@ -13,14 +13,16 @@ export const theme = {
   /** the wallet and spread pages' yellow card, light and deep end */
   cardYellow: '#ffd24d',
   cardYellowDeep: '#ffb300',
-  /** prices, amounts and the texts that ask for action */
+  /** the payment confirmation's "已支付", the orange buttons and chips, orange marks and borders */
   orange: '#f8a707',
+  /** prices, amounts and the texts that ask for action: the orange, dark enough to read on white and grey */
+  orangeText: '#956404',
   /** the product cards' small prices and tags */
-  gold: '#e0a000',
+  gold: '#906700',
   /** links in the privacy prompt */
-  goldDeep: '#e6a800',
+  goldDeep: '#8e6800',
   /** links on the login and register pages */
-  goldLink: '#e08e00',
+  goldLink: '#9a6200',
   /** the login page's badge */
   amber: '#ff9d00',
   /** the background of a chosen chip (refund kind, bank, address tag, warehouse filter) */
@@ -44,23 +46,23 @@ export const theme = {
   /** the login page's small print */
   brownMuted: '#7a6a3a',
   /** prices, totals and chosen marks in red */
-  red: '#f64242',
+  red: '#cb3636',
   /** product prices in lists and the cart */
-  redBright: '#ff3d2e',
+  redBright: '#cf3125',
   /** the product cards' outlined tags */
-  redOrange: '#ff5a3d',
+  redOrange: '#c0442e',
   /** unread dots */
   redAlert: '#f44',
   /** the update dialog's warnings */
-  redWarning: '#f00',
+  redWarning: '#d00',
   /** the count badge on icons */
-  redBadge: '#ee0a24',
+  redBadge: '#dc0921',
   /** a withdrawal's state */
-  redDeep: '#e53935',
+  redDeep: '#cd332f',
   /** a paid withdrawal */
-  green: '#27ae60',
+  green: '#1c7e46',
   /** a reward row's green state */
-  greenBright: '#19be6b',
+  greenBright: '#117e47',
   /** the night sky behind the opening scenes */
   night: '#0b1033',
   text: '#333',
@@ -70,12 +72,13 @@ export const theme = {
   /** dialog bodies, a step lighter than the text */
   textSoft: '#555',
   /** the quiet buttons of dialogs */
-  textHint: '#888',
-  textMuted: '#999',
+  textHint: '#6b6b6b',
+  /** the quietest text that still reads on the page background */
+  textMuted: '#6e6e6e',
   /** the lists' status lines (loading, failed, the end line) */
-  textStatus: '#969799',
-  /** placeholders, arrows, the faintest notes */
-  textFaint: '#bbb',
+  textStatus: '#6d6e70',
+  /** placeholders, arrows, the faintest notes: on white and on the grey fields, not on the page background */
+  textFaint: '#707070',
   /** outlined buttons' borders, inactive dots and bars */
   lineStrong: '#ccc',
   /** input and upload tiles' borders */
@@ -128,7 +131,7 @@ export function themeVariables(statusBarHeight = 0): Record<string, string> {
     '--van-checkbox-checked-icon-color': theme.yellow,
     '--van-radio-checked-icon-color': theme.yellow,
     '--van-switch-on-background': theme.yellow,
-    '--van-dialog-confirm-button-text-color': theme.orange,
+    '--van-dialog-confirm-button-text-color': theme.orangeText,
     '--van-text-color': theme.text,
     '--van-text-color-2': theme.textMuted,
     '--van-border-color': theme.line,
