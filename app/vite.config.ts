@@ -5,6 +5,7 @@ import { earlyScript } from '../scripts/vite/earlyScript.ts'
 import { firstScreenChunks, preloadEntryPage, startStylesPreloaded } from '../scripts/vite/firstScreen.ts'
 import { precompress } from '../scripts/vite/precompress.ts'
 import { securityPolicy } from '../scripts/vite/securityPolicy.ts'
+import { textScale } from '../scripts/vite/textScale.ts'
 import { themeColours } from '../scripts/vite/themeColours.ts'
 import { dropVantIconFont, vantPartImports } from '../scripts/vite/vant.ts'
 import { viewport } from '../scripts/vite/viewport.ts'
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), viewport(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress()],
+  // every text size follows the root's text scale (关怀模式, the system's text size)
+  css: { postcss: { plugins: [textScale()] } },
   resolve: {
     alias: {
       '@/': app('./src/'),

@@ -16,6 +16,8 @@ import { startHomePrefetch } from '@/pages/index/prefetch'
 import { prefetchPages } from '@/app/prefetchPages'
 import { afterNextFrame } from '@/common/utils/frame'
 import { applyStartStyles } from '@/app/startStyles'
+import { startTextSize } from '@/app/careMode'
+import '@/app/care.css'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
@@ -37,7 +39,8 @@ async function main(): Promise<void> {
   setFeedback(createLazyVantFeedback())
 
   applyTheme(document.documentElement, platform.device().statusBarHeight)
-  await afterNextFrame()
+  // 关怀模式 and the system's text size are in place before the first page draws: no flash of the small text
+  await Promise.all([afterNextFrame(), startTextSize(platform, document.documentElement)])
   const app = createApp(App)
   // no white screen: a page whose code throws shows the error page in its place
   app.config.errorHandler = (error, instance) => {

@@ -106,6 +106,15 @@ export const theme = {
   fontSmall: '12px',
   fontNormal: '14px',
   fontLarge: '16px',
+  /** 关怀模式: the main text's size (the standard one is `fontNormal`), its least line height as a multiple of
+   * the font size, and the least tap area of the main controls */
+  careFontNormal: '18px',
+  careLineHeight: '1.35',
+  careTapSize: '60px',
+  /** the factor of every text size and the least line height (a multiple of the font size) at the standard size;
+   * set anew at start from 关怀模式 and the system's text size */
+  textScale: '1',
+  lineMin: '0',
 } as const
 
 /** the CSS variable a theme value is written as in styles: `--mall-` and the key in kebab case */

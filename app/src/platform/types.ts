@@ -151,6 +151,10 @@ export interface Platform {
   clipboard: {
     write(text: string): Promise<void>
   }
+  textZoom: {
+    /** the system's text size as a scale, 1 for the standard size (the browser build: always 1) */
+    preferred(): Promise<number>
+  }
   app: {
     /** the system back action: Android back key, browser back */
     onBack(listener: () => void): void

@@ -49,6 +49,8 @@ export interface FakeOptions {
   /** route returned by location.initialRoute() */
   initialRoute?: string | null
   pushClient?: { clientId: string; token: string }
+  /** the system's text size scale textZoom.preferred() answers (1 unless given) */
+  textZoom?: number
 }
 
 /** One request as the fake saw it. */
@@ -140,6 +142,8 @@ export interface FakePlatform extends Platform {
     saved: string[]
   }
   readonly clipboard: Platform['clipboard'] & { text: string | null }
+  /** `value`: what preferred() answers; the user changes the system's text size by setting it */
+  readonly textZoom: Platform['textZoom'] & { value: number }
   readonly app: Platform['app'] & { exits: number; restarts: number }
   /** the system back action (Android key, browser back) */
   back(): void
@@ -388,6 +392,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     clipboard: {
       text: null,
       write: async (text) => void (fake.clipboard.text = text),
+    },
+    textZoom: {
+      value: options.textZoom ?? 1,
+      preferred: async () => fake.textZoom.value,
     },
     app: {
       exits: 0,

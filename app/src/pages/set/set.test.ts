@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { CARE_MODE_KEY, careMode } from '@/app/careMode'
 import { store } from '@/common/store/user'
 import { user } from '@/testing/builders'
 import { createTestBed, type TestBed } from '@/testing/testBed'
@@ -114,4 +115,18 @@ it('opens the password page', async () => {
   const page = await loaded()
   page.taps.setpwd()
   expect(bed.nav.opened()).toEqual(['/pages/set/setpwd'])
+})
+
+describe('关怀模式', () => {
+  it('shows the stored choice, and the switch stores the new one on the phone', async () => {
+    careMode.on = false
+    const page = await loaded()
+    expect(page.state.care).toBe(false)
+    page.taps.switchCare(true)
+    expect(page.state.care).toBe(true)
+    expect(bed.platform.storage.dump()).toMatchObject({ [CARE_MODE_KEY]: '1' })
+    page.taps.switchCare(false)
+    expect(page.state.care).toBe(false)
+    expect(bed.platform.storage.dump()[CARE_MODE_KEY]).toBeUndefined()
+  })
 })

@@ -1,5 +1,5 @@
 // The settings page: avatar, nickname and phone number, the way to the password page, the address
-// picker (list only) and logging out.
+// picker (list only), 关怀模式 and logging out.
 import { computed, reactive } from 'vue'
 import type { UploadData, UserRecord } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
@@ -7,6 +7,7 @@ import { api } from '@/common/utils/api'
 import { NETWORK_ERROR_TEXT, isAccepted, isOkRecord } from '@/common/utils/reply'
 import { uploadFile } from '@/common/utils/request'
 import { store } from '@/common/store/user'
+import { careMode, setCareMode } from '@/app/careMode'
 import { HOME_ROUTE, paths } from '@/navigator/routes'
 import { selectImage } from '@/widgets/images/selectImage'
 import { nicknameOf, nicknameRefusal } from './nickname'
@@ -18,6 +19,7 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024
 export function createSetPage({ navigator, platform, tool }: PageServices = pageServices()) {
   const state = reactive({
     userInfo: computed((): Partial<UserRecord> => store.state.userInfo),
+    care: computed(() => careMode.on),
     upname: false,
     newname: '',
     city: '',
@@ -108,6 +110,7 @@ export function createSetPage({ navigator, platform, tool }: PageServices = page
       if (state.loggingOut) return
       tool.confirm(LOGOUT_TEXT, () => void logout())
     },
+    switchCare: (on: boolean): void => setCareMode(platform, on),
     hideKeyboard: () => platform.keyboard.hide(),
   }
 

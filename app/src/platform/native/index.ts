@@ -20,6 +20,7 @@ import { hasNotchOf } from './mapping'
 import { createPermissions } from './permissions'
 import { createPush } from './push'
 import { preferences, secrets } from './storage'
+import { textZoom } from './textZoom'
 import { payWithWechat, shareToWechat } from './wechat'
 
 export async function createNativePlatform(): Promise<Platform> {
@@ -90,6 +91,7 @@ export async function createNativePlatform(): Promise<Platform> {
     clipboard: {
       write: (text) => Clipboard.write({ string: text }),
     },
+    textZoom,
     app: {
       onBack: (listener) => void backListeners.push(listener),
       onForeground: (listener) => void App.addListener('appStateChange', ({ isActive }) => listener(isActive)),

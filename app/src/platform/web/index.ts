@@ -183,6 +183,8 @@ export function createWebPlatform(): Platform {
         copyByTextArea(text)
       },
     },
+    // a browser applies its own text size setting to the page itself
+    textZoom: { preferred: async () => 1 },
     app: {
       onBack(listener) {
         backListeners.push(listener)
