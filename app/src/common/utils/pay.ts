@@ -54,7 +54,7 @@ export function successText(orderId: unknown): string {
 }
 
 /** Paid: true; not paid: false; no reply: undefined. */
-export async function askPaid(orderId: string): Promise<boolean | undefined> {
+async function askPaid(orderId: string): Promise<boolean | undefined> {
   const reply = await api.payResult({ order_id: orderId })
   if (!reply) return undefined
   return isAccepted(reply)
