@@ -66,6 +66,7 @@ async function main(): Promise<void> {
         isTab,
       },
       ready: () => startPages(platform),
+      firstPage: whenFirstPageRendered(),
     }).catch((error: unknown) => {
       console.error('[launch]', describeError(error))
       startPages(platform)

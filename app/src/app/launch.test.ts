@@ -5,6 +5,7 @@ import { setFeedback } from '@/common/utils/feedback'
 import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
 import { launch, styleWindow } from './launch'
 import { safeBottom } from './safeBottom'
+import { userState } from '@/common/store/userState'
 import { getServerNo, updateDialog, offerUpdate, acceptUpdate, dismissUpdate, type UpdateRecord } from './update'
 
 const tabs = ['/pages/index/index', '/pages/cart/cart', '/pages/user/user']
@@ -96,6 +97,20 @@ describe('the launch sequence', () => {
     fake.push.receive(message)
     expect(nav).toEqual(expected)
     expect(fake.push.locals).toEqual([])
+  })
+
+  it('asks about a payment left in progress only once the first page has rendered', async () => {
+    const { fake, deps } = setUp({ storage: { pendingPayment: JSON.stringify({ orderId: 'CZ1', kind: 'recharge', amount: 5000, startedAt: Date.now() }) } })
+    userState.token = 't1'
+    fake.serve('pay/result', () => ({ status: 200, msg: '', data: null }))
+    let rendered = () => {}
+    await launch({ ...deps, firstPage: new Promise<void>((resolve) => (rendered = resolve)) })
+    // the update check, loaded the same way, has gone out meanwhile
+    await vi.waitFor(() => expect(fake.http.sent('version')).toHaveLength(1))
+    expect(fake.http.sent('pay/result')).toEqual([])
+    rendered()
+    await vi.waitFor(() => expect(fake.http.sent('pay/result')).toHaveLength(1))
+    userState.token = ''
   })
 })
 

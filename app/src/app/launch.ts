@@ -1,4 +1,5 @@
-// What runs once when the app starts, in this order. Nothing runs when it comes to the foreground.
+// What runs once when the app starts, in this order. On each return to the foreground only the check of a
+// payment left in progress runs (pendingCheck.ts).
 import type { Platform, PushMessage } from '@/platform'
 import { routePush, readPayload, type PushRouterDeps } from './push'
 import { safeBottom } from './safeBottom'
@@ -17,11 +18,19 @@ export interface LaunchDeps {
   router: Omit<PushRouterDeps, 'setBadge'>
   /** the first page opens as soon as the token is back, without waiting for the rest */
   ready?: () => void
+  /** settles once the first page has rendered: what it does not need waits for it */
+  firstPage?: Promise<unknown>
 }
 
-export async function launch({ platform, restoreToken, router, ready }: LaunchDeps): Promise<void> {
+export async function launch({ platform, restoreToken, router, ready, firstPage }: LaunchDeps): Promise<void> {
   await restoreToken().catch(() => {})
   ready?.()
+
+  // a payment the app was closed in the middle of: asked about with the token back, after the first page
+  void Promise.resolve(firstPage)
+    .then(() => import('./pendingCheck'))
+    .then(({ watchPendingPayment }) => watchPendingPayment(platform, { open: router.open }))
+    .catch(() => {})
 
   void import('./update')
     .then(({ getServerNo, offerUpdate }) => getServerNo({ versionCode: settings.versionCode, versionName: settings.versionName }, false, offerUpdate))

@@ -14,7 +14,7 @@ import type { PageServices } from '@/common/page'
 import { userState } from '@/common/store/userState'
 import { setFeedback } from '@/common/utils/feedback'
 import { resetOverlay } from '@/common/utils/overlay'
-import { payFlags } from '@/common/utils/pay'
+import { payFlags, payFollowing } from '@/common/utils/pay'
 import { createRecordingFeedback } from '@/common/utils/recordingFeedback'
 import { overlayFlags } from '@/common/utils/request'
 import { tool } from '@/common/utils/tool'
@@ -34,6 +34,7 @@ export function createTestBed(options: FakeOptions = {}) {
   setFeedback(feedback)
   Object.assign(userState, { token: '', userInfo: {}, notice: 0, boxNum: 0 })
   Object.assign(payFlags, { checkPending: false, payFailed: false })
+  Object.assign(payFollowing, { orderId: '', serviceOpen: false })
   Object.assign(overlayFlags, { isStart: false, isEnd: false })
   resetOverlay()
 

@@ -5,7 +5,8 @@ import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setFeedback } from './feedback'
 import { createRecordingFeedback, type RecordingFeedback } from './recordingFeedback'
 import { overlayFlags } from './request'
-import { pay, payFlags, recheckOrder, successText } from './pay'
+import { pay, payFlags, payFollowing, recheckOrder, successText } from './pay'
+import { PENDING_KEY } from './pendingPayment'
 
 type Answer = 'paid' | 'unpaid' | 'none'
 
@@ -63,6 +64,7 @@ beforeEach(() => {
   setFeedback(feedback)
   payFlags.checkPending = false
   payFlags.payFailed = false
+  Object.assign(payFollowing, { orderId: '', serviceOpen: false })
   overlayFlags.isStart = false
   overlayFlags.isEnd = false
 })
@@ -359,5 +361,53 @@ describe('recheckOrder on a page showing', () => {
     await vi.runAllTimersAsync()
     expect(askedAt).toEqual([])
     expect(payFlags.checkPending).toBe(true)
+  })
+})
+
+describe('the payment kept on the phone', () => {
+  const about = { kind: 'recharge', amount: '50' } as const
+  const kept = (): string | undefined => {
+    const text = fake.storage.get(PENDING_KEY)
+    return text === null ? undefined : (JSON.parse(text) as { orderId: string }).orderId
+  }
+
+  it('is kept from the moment the payment page opens, with its kind, amount in cents and start time', () => {
+    pay.startPay('WEB_PAY', payment({ jsConfig: 'https://pay.example.com/2' }), vi.fn(), vi.fn(), about)
+    expect(JSON.parse(fake.storage.get(PENDING_KEY)!)).toEqual({ orderId: '2025061200001', kind: 'recharge', amount: 5000, startedAt: Date.now() })
+  })
+
+  it.each([
+    ['a check that confirms it drops it', ['paid'], undefined],
+    ['a check that ends unconfirmed keeps it', ['unpaid'], '2025061200001'],
+    ['a check that cannot reach the server keeps it', ['none'], '2025061200001'],
+  ] as const)('%s', async (_name, answers, left) => {
+    serveResults([...answers])
+    pay.startPay('WEB_IN_PAY', payment({ jsConfig: 'https://pay.example.com/2' }), vi.fn(), vi.fn(), about)
+    await vi.runAllTimersAsync()
+    fake.closeInApp()
+    await vi.runAllTimersAsync()
+    expect(kept()).toBe(left)
+  })
+
+  it('a failed or cancelled payment service drops it', async () => {
+    fake.payment.fail('requestPayment:fail cancel')
+    pay.startPay('WEIXIN_PAY', payment(), vi.fn(), vi.fn(), about)
+    expect(kept()).toBe('2025061200001')
+    await vi.runAllTimersAsync()
+    expect(kept()).toBeUndefined()
+  })
+
+  it('"未支付" drops it', () => {
+    pay.startPay('WEB_PAY', payment({ jsConfig: 'https://pay.example.com/1' }), vi.fn(), vi.fn(), about)
+    pay.resetCheckPay()
+    expect(kept()).toBeUndefined()
+  })
+
+  it.each([
+    ['a payment finished at once', 'SUCCESS', about],
+    ['a payment whose page did not say what it pays', 'WEB_PAY', undefined],
+  ] as const)('nothing is kept for %s', (_name, code, what) => {
+    pay.startPay(code, payment({ jsConfig: 'https://pay.example.com/1' }), vi.fn(), vi.fn(), what)
+    expect(kept()).toBeUndefined()
   })
 })

@@ -1,12 +1,14 @@
 // The payment driver: takes a create-or-pay reply, finishes it, hands it to the payment service or a
 // payment web page, and asks the server whether the order is paid. One payment is followed at a time
-// across the whole app; the two flags below serialise the checks.
+// across the whole app; the two flags below serialise the checks. The payment in progress is also kept
+// on the phone (pendingPayment.ts), so that the next start can ask about it when the app was killed.
 import type { PaymentRecord, PayResultCode } from '@contract'
 import { getPlatform, type PayProvider } from '@/platform'
 import { api } from './api'
 import { getFeedback } from './feedback'
 import { tool } from './tool'
 import { isAccepted } from './reply'
+import { dropPending, holdQuestion, keepPending, questionAbout, type PendingAbout } from './pendingPayment'
 
 export const POLL_MS = 1000
 export const SUCCESS_TOAST_MS = 1800
@@ -27,6 +29,22 @@ export const payFlags = {
 export type PaySuccessHandler = (paid: boolean) => void
 /** Gets the record, or nothing for "EXTEND_ORDER". */
 export type PayFailHandler = (record?: PaymentRecord) => void
+
+/** the order of the payment started last, and whether its payment sheet or app is still open */
+export const payFollowing = { orderId: '', serviceOpen: false }
+
+/** A payment sheet, payment app or in-app payment page is open: the user is paying right now. */
+export function paymentOpen(): boolean {
+  return payFollowing.serviceOpen || tool.isOpenWeb()
+}
+
+/**
+ * The order was confirmed paid by the check at start or return: the driver has nothing left to check
+ * for it.
+ */
+export function confirmedElsewhere(orderId: string): void {
+  if (payFollowing.orderId === orderId) payFlags.checkPending = false
+}
 
 const providers: Partial<Record<PayResultCode, PayProvider>> = { WEIXIN_PAY: 'wxpay', ALIPAY_PAY: 'alipay' }
 
@@ -65,17 +83,22 @@ function checkOrder(orderId: string): Promise<boolean> {
     // a second check started meanwhile finds nothing to check
     payFlags.checkPending = false
     feedback.showLoading(CHECKING_TEXT)
+    // the check at start or return may be asking about this order already: its answer comes first
+    const before = questionAbout(orderId, 'restart')
+    const release = holdQuestion(orderId, 'driver')
 
     let ended = false
     let timer: ReturnType<typeof setInterval> | undefined
     const end = (): void => {
       ended = true
+      release()
       if (timer !== undefined) clearInterval(timer)
       feedback.hideLoading()
     }
     const paid = (): void => {
       end()
       payFlags.checkPending = false
+      dropPending(orderId)
       paidToast(orderId)
       resolve(true)
     }
@@ -119,7 +142,10 @@ function checkOrder(orderId: string): Promise<boolean> {
       })
     }
 
-    void askPaid(orderId).then((answer) => judge(answer, () => (timer = setInterval(tick, POLL_MS))))
+    const first = (): void =>
+      void askPaid(orderId).then((answer) => judge(answer, () => (timer = setInterval(tick, POLL_MS))))
+    if (before) void before.settled.then(first)
+    else first()
   })
 }
 
@@ -129,6 +155,8 @@ function checkThen(orderId: string, onSuccess: PaySuccessHandler): void {
 }
 
 function serviceFailed(record: PaymentRecord, message: string, onFail: PayFailHandler): void {
+  payFollowing.serviceOpen = false
+  dropPending(record.orderId)
   payFlags.checkPending = false
   payFlags.payFailed = true
   getFeedback().hideLoading()
@@ -142,6 +170,7 @@ function startPay(
   payRecord: PaymentRecord | undefined,
   onSuccess: PaySuccessHandler,
   onFail: PayFailHandler,
+  about?: PendingAbout,
 ): void {
   // a reply without its payment record must not break the page: the payment then fails like any other
   const record: PaymentRecord = payRecord ?? { orderId: '', jsConfig: '' }
@@ -162,6 +191,9 @@ function startPay(
   const feedback = getFeedback()
   payFlags.checkPending = true
   payFlags.payFailed = false
+  payFollowing.orderId = record.orderId
+  payFollowing.serviceOpen = false
+  if (about) keepPending(record.orderId, about)
   feedback.showLoading(PAYING_TEXT)
 
   if (code === 'WEB_PAY') {
@@ -181,10 +213,12 @@ function startPay(
     serviceFailed(record, UNKNOWN_CODE_TEXT, onFail)
     return
   }
+  payFollowing.serviceOpen = true
   getPlatform()
     .payment.request(provider, record.jsConfig)
     .then(
       () => {
+        payFollowing.serviceOpen = false
         feedback.hideLoading()
         checkThen(record.orderId, onSuccess)
       },
@@ -192,8 +226,10 @@ function startPay(
     )
 }
 
+/** The user says the payment was not made ("未支付"): nothing is asked about it any more. */
 function resetCheckPay(): void {
   payFlags.checkPending = false
+  if (payFollowing.orderId) dropPending(payFollowing.orderId)
 }
 
 /**

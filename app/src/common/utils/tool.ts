@@ -35,10 +35,16 @@ function toast(
     .then(() => fn?.())
 }
 
+export interface ConfirmTexts {
+  title?: string
+  confirmText?: string
+  cancelText?: string
+}
+
 /** A dialog with two buttons; exactly one of the functions runs (a tap outside counts as "no"). */
-function confirm(msg: string, yes: () => void, no?: () => void): void {
+function confirm(msg: string, yes: () => void, no?: () => void, texts: ConfirmTexts = {}): void {
   void getFeedback()
-    .confirm({ title: '', message: msg, closeOnClickOverlay: true })
+    .confirm({ title: '', ...texts, message: msg, closeOnClickOverlay: true })
     .then((ok) => (ok ? yes() : no?.()))
 }
 

@@ -97,6 +97,14 @@ describe('loading the warehouse', () => {
   })
 })
 
+describe('arriving from a paid shipment', () => {
+  it('"tab=1" opens the shipped tab first', async () => {
+    const page = await loaded({ tab: '1' })
+    expect(bed.sent('boxStore')).toEqual([{ page: '1', limit: '10', type: '1' }])
+    expect(page.state.params.type).toBe('1')
+  })
+})
+
 describe('arriving from the reveal page', () => {
   it('"receive" selects the draw and opens the ship popup with its count and postage', async () => {
     const page = await loaded({ type: 'receive', rid: '7' })

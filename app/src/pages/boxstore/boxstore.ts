@@ -117,6 +117,8 @@ export function createBoxstorePage(services: PageServices = pageServices()) {
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.initType = query.type ?? ''
+      // "tab=1": opened to the shipped prizes (a shipment just paid)
+      if (query.tab === '1') state.params.type = '1'
       state.initRid = Number(query.rid) > 0 ? Number(query.rid) : 0
       configReady = initConfig()
       shippingReady = Promise.all([shipping.initUser(), shipping.initpayType()]).then(() => undefined)

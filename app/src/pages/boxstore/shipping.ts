@@ -141,7 +141,7 @@ export function createShipping(services: Pick<PageServices, 'navigator' | 'tool'
     state.order_id = String(result?.orderId ?? '')
     pay.startPay(status, result, (paid: boolean) => void paySuccess(paid), () => {
       // the driver shows payment failures itself; the popup stays for another try
-    })
+    }, { kind: 'postage', amount: state.postageData.storePostage })
   }
 
   function checkPay(): void {

@@ -278,6 +278,20 @@ describe('favourite, wish and try-out', () => {
   })
 })
 
+describe('opened by the way back to an unpaid order', () => {
+  it.each([
+    ['"buy=5" opens the popup for five draws', '5', [{ boxId: '7', multi: '5' }], true],
+    ['"buy=0" opens it for one', '0', [{ boxId: '7', multi: '0' }], true],
+    ['another value opens nothing', '3', [], false],
+  ] as const)('%s', async (_name, buy, confirms, shown) => {
+    const page = createMdetailPage(bed.services)
+    await page.hooks.onLoad({ id: '7', buy })
+    await settle(800)
+    expect(bed.sent('boxConfirm')).toEqual(confirms)
+    expect(page.view.purchase.state.showOrderModal).toBe(shown)
+  })
+})
+
 describe('preparing the order', () => {
   it.each([
     ['one draw', 0, '0', '7&0'],

@@ -154,6 +154,8 @@ export function createMdetailPage(services: PageServices = pageServices()) {
       const calls = [getdetail(), initlistData(), getDefault()]
       if (store.state.token) calls.push(wish.getWished(), getBoxNum())
       await Promise.all(calls)
+      // opened by the way back to an unpaid box order: its order popup for the same draws
+      if (query.buy === '0' || query.buy === '5') await purchase.taps.orderConfirm(query.buy === '5' ? 5 : 0)
     },
     onShow: (): void => purchase.checkPay(),
     onUnload(): void {

@@ -148,9 +148,10 @@ export function createBoxPurchase({ navigator, tool }: PageServices, host: Purch
     }
     const { status, result } = reply.data
     state.order_id = String(result?.orderId ?? state.order_id)
+    const about = { kind: 'box', amount: state.priceGroup.pay_price, boxId: host.boxId(), draws: state.multi } as const
     pay.startPay(status, result, paySuccess, (record?: PaymentRecord) => {
       if (record?.orderId) state.order_id = String(record.orderId)
-    })
+    }, about)
   }
 
   function checkPay(): void {

@@ -110,7 +110,7 @@ export function createMyscorePage({ tool }: PageServices = pageServices()) {
       state.order_id = String(result?.orderId ?? '')
       pay.startPay(status, result, (paid: boolean) => void complete(paid), () => {
         // the driver reports failures itself
-      })
+      }, { kind: 'recharge', amount: state.money.trim() })
     },
     openRecharge(): void {
       state.showModalStatus = true

@@ -120,7 +120,7 @@ export function createPaywayPage({ navigator, tool }: PageServices = pageService
       // a failed payment service was already told by the driver
       if (record?.pay_msg !== undefined) return
       if (reply.msg && reply.msg !== 'ok') tool.toast(reply.msg, 'none')
-    })
+    }, { kind: 'shop', amount: state.priceGroup.pay_price })
   }
 
   const hooks = {
