@@ -7,12 +7,15 @@ import { precompress } from '../scripts/vite/precompress.ts'
 import { securityPolicy } from '../scripts/vite/securityPolicy.ts'
 import { themeColours } from '../scripts/vite/themeColours.ts'
 import { dropVantIconFont, vantPartImports } from '../scripts/vite/vant.ts'
+import { announceSandbox, sandboxProxy, sandboxTarget } from '../scripts/vite/devProxy.ts'
 
 /** a path inside app/, from this file's own place */
 const app = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const early = earlyScript(app('./src/early.ts'))
+  // the build never proxies: a SANDBOX_URL left in the shell must not stop it
+  const sandbox = command === 'serve' ? sandboxTarget(process.env) : ''
   return {
   root: app('.'),
   base: './',
@@ -22,7 +25,7 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress()],
+  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress(), ...(sandbox ? [announceSandbox(sandbox)] : [])],
   resolve: {
     alias: {
       '@/': app('./src/'),
@@ -47,13 +50,8 @@ export default defineConfig(({ mode }) => {
     },
   },
   server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/sandbox': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/pictures': 'http://127.0.0.1:8080',
-      '/animate': 'http://127.0.0.1:8080',
-    },
+    // npm run dev: the sandbox at SANDBOX_URL (default http://127.0.0.1:8080) answers the API and the pictures
+    proxy: sandbox ? sandboxProxy(sandbox) : {},
   },
 }
 })
