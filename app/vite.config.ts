@@ -9,12 +9,15 @@ import { textScale } from '../scripts/vite/textScale.ts'
 import { themeColours } from '../scripts/vite/themeColours.ts'
 import { dropVantIconFont, vantPartImports } from '../scripts/vite/vant.ts'
 import { viewport } from '../scripts/vite/viewport.ts'
+import { announceSandbox, sandboxProxy, sandboxTarget } from '../scripts/vite/devProxy.ts'
 
 /** a path inside app/, from this file's own place */
 const app = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const early = earlyScript(app('./src/early.ts'))
+  // the build never proxies: a SANDBOX_URL left in the shell must not stop it
+  const sandbox = command === 'serve' ? sandboxTarget(process.env) : ''
   return {
   root: app('.'),
   base: './',
@@ -24,7 +27,7 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), viewport(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress()],
+  plugins: [vantPartImports(), vue(), dropVantIconFont(), themeColours(), viewport(), startStylesPreloaded(), early, securityPolicy(loadEnv(mode, app('.'), 'VITE_'), early.hashes), preloadEntryPage('/pages/index/index', app('./src/navigator/routes.ts')), precompress(), ...(sandbox ? [announceSandbox(sandbox)] : [])],
   // every text size follows the root's text scale (关怀模式, the system's text size)
   css: { postcss: { plugins: [textScale()] } },
   resolve: {
@@ -51,13 +54,8 @@ export default defineConfig(({ mode }) => {
     },
   },
   server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/sandbox': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/pictures': 'http://127.0.0.1:8080',
-      '/animate': 'http://127.0.0.1:8080',
-    },
+    // npm run dev: the sandbox at SANDBOX_URL (default http://127.0.0.1:8080) answers the API and the pictures
+    proxy: sandbox ? sandboxProxy(sandbox) : {},
   },
 }
 })

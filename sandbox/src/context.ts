@@ -9,7 +9,7 @@ export interface SandboxContext {
   clock: Clock
   settings: SandboxSettings
   dataDir: string
-  /** A line for the person running the sandbox (SMS codes, requests); silent when quiet. */
+  /** A line for the person running the sandbox (SMS codes, payments, the request log); silent when quiet. */
   log(line: string): void
   /** The kinds of order besides recharges that the payment page and the sheet settle, by prefix. */
   payables: readonly PayableKind[]

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { graphemes, isUnstorable } from '../../contract/index'
 import type { SandboxContext } from './context'
 import { resvgFont } from './fonts'
+import { failedBecause } from './http/requestLog'
 import { palettePng } from './png'
 
 /** The server path of a box's picture, as every box card and box page names it. */
@@ -232,7 +233,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       png = await photo(key, svg, kind !== 'avatar')
     } catch (error) {
       // a picture route answers a picture or an HTTP error, never an API envelope
-      ctx.log(`[error] picture ${key}: ${error instanceof Error ? error.message : String(error)}`)
+      failedBecause(request, error)
       return reply.code(500).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('图片生成失败')
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)

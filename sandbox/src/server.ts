@@ -17,6 +17,7 @@ import { payableKindOf } from './pay/checkout'
 import { envelope } from '../../contract/index'
 import { Status } from './http/errors'
 import { appPolicy, securityHeaders } from './http/headers'
+import { failedBecause, logRequests } from './http/requestLog'
 import { pictureRoutes } from './pictures'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/address'
@@ -50,7 +51,10 @@ export interface SandboxOptions {
   dataDir: string
   /** The built client (app/dist); without it "/" only says that the client is not built. */
   appDir?: string
+  /** Nothing is logged at all (tests, journeys, the bench). */
   quiet?: boolean
+  /** Where the log's lines go; the console unless given. */
+  logTo?: (line: string) => void
   /** Overrides of the environment's settings. */
   settings?: Partial<SandboxSettings>
   clock?: Clock
@@ -103,7 +107,7 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
   const clock = opts.clock ?? systemClock
   const db = openDb(opts.dataDir)
   seedIfEmpty(db, settings, seconds(clock))
-  const log = opts.quiet ? () => {} : (line: string) => console.log(line)
+  const log = opts.quiet ? () => {} : (opts.logTo ?? ((line: string) => console.log(line)))
   // every kind of order the payment page settles, listed here so that none depends on what was imported first
   const payables = [payableKindOf(boxCheckout), shipmentPayable, payableKindOf(shopCheckout)]
   const ctx: SandboxContext = { db, clock, settings, dataDir: opts.dataDir, log, payables }
@@ -125,19 +129,14 @@ export async function createSandbox(opts: Omit<SandboxOptions, 'port' | 'host'>)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, msg } = frameworkMessage(error, request.isMultipart())
-    if (status === Status.failed) log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}`)
+    if (status === Status.failed) failedBecause(request, error)
     return reply.code(200).send(envelope(status, msg, null))
   })
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(envelope(Status.notFound, '接口不存在', null))
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
   })
-  if (!opts.quiet) {
-    app.addHook('onResponse', (request, reply, done) => {
-      log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
-      done()
-    })
-  }
+  if (!opts.quiet) logRequests(app, settings.requestLog, log)
 
   authRoutes(app, ctx)
   accountRoutes(app, ctx)

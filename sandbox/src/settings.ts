@@ -1,5 +1,6 @@
 // Every setting of the sandbox, read once from the environment. startSandbox() takes overrides, so tests
 // and journeys set them without touching process.env.
+import { requestLogOf, type RequestLog } from './http/requestLog'
 
 export interface LatestVersion {
   versionCode: number
@@ -16,6 +17,8 @@ export interface SandboxSettings {
   latestVersion: LatestVersion
   /** More boxes seeded beside the catalogue's (SEED_BOXES), for measuring long box lists. */
   seedBoxes: number
+  /** LOG: "requests" logs every request, else only the replies that are errors. */
+  requestLog: RequestLog
 }
 
 function envText(name: string, fallback: string): string {
@@ -37,5 +40,6 @@ export function readSettings(): SandboxSettings {
       forceUpdate: envText('UPDATE_FORCE', '0') === '1',
     },
     seedBoxes: Number.isSafeInteger(extraBoxes) && extraBoxes > 0 ? Math.min(extraBoxes, 5000) : 0,
+    requestLog: requestLogOf(process.env.LOG) ?? 'errors',
   }
 }
