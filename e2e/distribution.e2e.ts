@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readQr } from '../sandbox/src/distribution/readQr'
 import { fill, openApp, PHONE, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { apiToken, loginByPassword, openMine, sendCode } from './account'
+import { missedTaps } from './tapArea'
 
 const journey = useJourney()
 
@@ -20,6 +21,7 @@ describe('distribution', () => {
     const page = journey.page
     expect(await textOf(page.locator('.spread-total strong'))).toBe('￥10.00')
     expect(await textOf(page.locator('.spread-people strong'))).toBe('2')
+    for (const name of ['微信', '朋友圈', '二维码']) expect(await missedTaps(page.getByRole('button', { name, exact: true }))).toEqual([])
 
     await tap(page.locator('.spread-total'))
     await urlMatches(page, /distributionRewardList/)

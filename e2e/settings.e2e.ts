@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { fill, gone, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { loginByPassword, openMine, storedToken } from './account'
+import { missedTaps } from './tapArea'
 
 const journey = useJourney()
 
@@ -127,6 +128,8 @@ describe('agreements and feedback', () => {
       if (i === 0) {
         await tap(page.getByText('提交', { exact: true }))
         await visible(page.getByText('请填写内容'))
+        // the chips stand 10 px apart: their tap areas reach into the gaps and no further
+        for (const chip of categories) expect(await missedTaps(page.locator('.feedback-chip').getByText(chip, { exact: true }), 42)).toEqual([])
       }
       await tap(page.locator('.feedback-chip').getByText(category, { exact: true }))
       await fill(page.getByPlaceholder('请填写10字以上的问题描述,方便我们更好的帮助解决问题'), `关于${category}的建议`)

@@ -10,7 +10,7 @@ describe('the daily sign-in', () => {
     const page = journey.page
     await tap(page.getByText('每日签到', { exact: true }))
     await urlMatches(page, /#\/pages\/modal\/mconfirm/)
-    await visible(page.getByText('请您先登录'))
+    await visible(page.getByRole('dialog', { name: '请您先登录' }))
     await tap(page.getByRole('button', { name: '确定' }))
     await urlMatches(page, /#\/pages\/login\/login/)
     await loginByPassword(journey)

@@ -15,17 +15,17 @@ describe('first start', () => {
   it('shows the privacy prompt before anything else', async () => {
     await openApp(journey, '', false)
     const page = journey.page
-    await visible(page.getByText('温馨提示'))
+    await visible(page.getByRole('dialog', { name: '温馨提示' }))
     await visible(page.getByText('感谢您信任并下载使用Tessaly。', { exact: false }))
-    await visible(page.getByText('《服务协议》'))
-    await visible(page.getByText('《隐私政策》'))
+    await visible(page.getByRole('link', { name: '《服务协议》' }))
+    await visible(page.getByRole('link', { name: '《隐私政策》' }))
   })
 
   it('leaves the app when the prompt is declined twice, and can come back to it', async () => {
     await openApp(journey, '', false)
     const page = journey.page
     await page.getByRole('button', { name: '暂不同意' }).click()
-    await visible(page.getByText('确认提示'))
+    await visible(page.getByRole('dialog', { name: '确认提示' }))
     await visible(page.getByText('否则将退出应用。', { exact: false }))
     await page.getByRole('button', { name: '暂不同意' }).click()
     await visible(page.getByText('您已退出 Tessaly'))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cents, fill, openApp, tap, textOf, urlMatches, useJourney, visible } from './harness'
 import { formatCents } from '../contract/index'
 import { apiToken, loginByPassword, openMine } from './account'
+import { missedTaps } from './tapArea'
 
 const journey = useJourney()
 
@@ -94,6 +95,7 @@ describe('the wallet', () => {
     await openWallet()
     const page = journey.page
     await walletFigure(yuan(cents(before.money)))
+    for (const name of ['转入余额', '提现', '返回', '提现记录']) expect(await missedTaps(page.getByRole('button', { name, exact: true }))).toEqual([])
     await tap(page.locator('.mywallet-action--transfer'))
     await fill(page.locator('.transfer__money'), '5.25')
     await tap(page.locator('.transfer__submit'))

@@ -24,6 +24,21 @@ export function badgeText(count: number | string): string {
   return value > 99 ? '99+' : String(Math.floor(value))
 }
 
+/**
+ * A control's name with its badge read in it ("我的消息，2条未读"): the badge itself is hidden from screen
+ * readers, so the count reaches them only here. Without a count the name stays as it is.
+ */
+export function countedName(name: string, count: number | string, unit: string): string {
+  const text = badgeText(count)
+  return text ? `${name}，${text}${unit}` : name
+}
+
+/** what the right icon is called, and how its badge's count is read */
+export const RIGHT_NAMES: Record<TopType, { name: string; unit: string }> = {
+  msg: { name: '我的消息', unit: '条未读' },
+  gift: { name: '盲盒仓库', unit: '件待处理' },
+}
+
 /** the counter shown on the right icon: unread messages, or prizes waiting in the warehouse */
 export function badgeCount(toptype: TopType, counters: { notice: number; boxNum: number }): number {
   return toptype === 'gift' ? counters.boxNum : counters.notice

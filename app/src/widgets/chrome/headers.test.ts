@@ -47,6 +47,21 @@ describe('index-top', () => {
     expect(open).toHaveBeenCalledWith(route)
   })
 
+  it.each([
+    ['msg', 0, undefined, '我的消息'],
+    ['msg', 2, undefined, '我的消息，2条未读'],
+    ['msg', 120, undefined, '我的消息，99+条未读'],
+    ['gift', 3, undefined, '盲盒仓库，3件待处理'],
+    ['gift', 0, undefined, '盲盒仓库'],
+    ['gift', 3, '奖品', '奖品，3件待处理'],
+  ] as const)('names the %s icon with a count of %i (page name %s) "%s", its badge read in the name only', (toptype, count, rightName, name) => {
+    Object.assign(store.state, { notice: toptype === 'msg' ? count : 9, boxNum: toptype === 'gift' ? count : 9 })
+    const right = mount(IndexTop, { props: { toptype, rightName } }).get('.index-top__right')
+    expect(right.attributes('aria-label')).toBe(name)
+    const badge = right.find('.count-badge')
+    if (badge.exists()) expect(badge.attributes('aria-hidden')).toBe('true')
+  })
+
   it('is as high as the status bar plus 48 px, with a spacer of the same height', () => {
     // the start sets the status bar's height from the platform, as main does
     applyTheme(document.documentElement, getPlatform().device().statusBarHeight)
@@ -80,5 +95,13 @@ describe('back headers', () => {
     await mount(BackTopZ).find('.back-header__back').trigger('click')
     expect(back).toHaveBeenCalledWith()
     expect(mount(BackTop, { props: { showBack: false } }).find('.back-header__back').exists()).toBe(false)
+  })
+
+  it.each([
+    [BackTop, {}, '返回'],
+    [BackTopZ, {}, '返回'],
+    [BackTop, { backName: '返回钱包' }, '返回钱包'],
+  ])('names the back arrow', (header, props, name) => {
+    expect(mount(header, { props }).get('.back-header__back').attributes('aria-label')).toBe(name)
   })
 })

@@ -70,6 +70,27 @@ describe('the Vant feedback kit', () => {
     await answer
   })
 
+  // what a screen reader meets: a dialog by its title (its message when it has none), a message as a status
+  it.each<[string, () => Promise<unknown> | void, string, Record<string, string | null>, () => Promise<void>]>([
+    ['a titled confirmation', () => kit.confirm({ title: '提示', message: '确定删除吗？', closeOnClickOverlay: false }), '.van-dialog', { role: 'dialog', 'aria-label': '提示', 'aria-labelledby': null }, () => tap('.van-dialog button', '取消')],
+    ['an untitled confirmation', () => kit.confirm({ title: '', message: '确定删除吗？', closeOnClickOverlay: false }), '.van-dialog', { role: 'dialog', 'aria-label': '确定删除吗？', 'aria-labelledby': null }, () => tap('.van-dialog button', '取消')],
+    ['an action sheet', () => kit.actionSheet(['拍照'], '取消'), '.van-action-sheet', { role: 'dialog', 'aria-label': '请选择' }, () => tap('.van-action-sheet__cancel', '取消')],
+    ['a message', () => void kit.toast({ message: '已保存', icon: 'none', duration: 1500 }), '.van-toast--text', { role: 'status', 'aria-live': 'polite' }, settle],
+    ['the loading indicator', () => kit.showLoading('加载中...'), '.van-toast--loading', { role: 'status', 'aria-live': 'polite' }, async () => {
+      kit.hideLoading()
+      await settle()
+    }],
+  ])('presents %s under its name', async (_name, open, selector, expected, close) => {
+    const answer = open()
+    await flushPromises()
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').pop()
+    const attributes = Object.fromEntries(Object.keys(expected).map((name) => [name, shown?.getAttribute(name) ?? null]))
+    expect(attributes).toEqual(expected)
+    await close()
+    await answer
+    await settle()
+  })
+
   it.each([
     ['the confirm button', '确定', true],
     ['the cancel button', '取消', false],

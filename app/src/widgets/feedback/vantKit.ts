@@ -14,6 +14,13 @@ const SUCCESS_ICON =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   )
 
+// Vant's popups pass these on to their element. A dialog is named by its title (Vant points aria-labelledby at
+// the title's text, which is no element's id); a message is a status read out as it comes, not a dialog.
+export function dialogNamed(name: string): Record<string, string | undefined> {
+  return { 'aria-label': name, 'aria-labelledby': undefined }
+}
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: '-1' }
+
 export function createVantFeedback(): Feedback {
   // the loading indicator and a message can be up together; a new message replaces the last one
   allowMultipleToast(true)
@@ -29,6 +36,7 @@ export function createVantFeedback(): Feedback {
         iconSize: 40,
         duration,
         forbidClick: false,
+        ...STATUS,
       })
       return new Promise((resolve) => setTimeout(resolve, duration))
     },
@@ -44,6 +52,7 @@ export function createVantFeedback(): Feedback {
           closeOnClickOverlay: options.closeOnClickOverlay,
           // closed by the browser back, the dialog would answer neither way
           closeOnPopstate: false,
+          ...dialogNamed(options.title || options.message),
         })
         return action === 'confirm'
       } catch {
@@ -52,7 +61,7 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(text) {
       loading?.close()
-      loading = showLoadingToast({ message: text, forbidClick: false, duration: 0, loadingType: 'spinner' })
+      loading = showLoadingToast({ message: text, forbidClick: false, duration: 0, loadingType: 'spinner', ...STATUS })
     },
     hideLoading() {
       loading?.close()

@@ -100,6 +100,20 @@ describe('LoadMoreList', () => {
   })
 })
 
+describe('LoadMoreList roles', () => {
+  // a feed is a list of articles: one holding plain rows is read wrongly (axe: aria-required-children)
+  it.each([
+    ['rows', {}],
+    ['rows loading more', { loading: true }],
+    ['a finished list', { finished: true, finishedText: '我是有底线的' }],
+    ['a failed page', { error: true }],
+  ])('gives %s no feed role over rows that are no articles', (_, props) => {
+    const wrapper = mount(LoadMoreList, { props, slots: { default: () => h('p', '一行') } })
+    const stray = wrapper.findAll('[role="feed"]').flatMap((feed) => [...feed.element.children].filter((child) => child.getAttribute('role') !== 'article'))
+    expect(stray).toEqual([])
+  })
+})
+
 describe('LoadMoreList given the paged list', () => {
   /** a list of `limit` 2 whose fetch answers `replies` in turn */
   function scripted(replies: (string[] | undefined)[]) {

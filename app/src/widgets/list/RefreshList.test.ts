@@ -208,6 +208,22 @@ function pagedHost(initial: { finished?: boolean; error?: boolean; loading?: boo
   return { state, wrapper, observer: FakeObserver.last, arrive: (outcome?: { error?: boolean; finished?: boolean }) => arrive(outcome) }
 }
 
+describe('RefreshList roles', () => {
+  // a feed is a list of articles: one holding plain rows is read wrongly (axe: aria-required-children)
+  const strayFeedChildren = (wrapper: Wrapper) =>
+    wrapper.findAll('[role="feed"]').flatMap((feed) => [...feed.element.children].filter((child) => child.getAttribute('role') !== 'article'))
+
+  it.each([
+    ['rows', {}],
+    ['rows loading more', { loading: true, onLoad: () => undefined }],
+    ['a finished list', { finished: true }],
+    ['a failed page', { error: true }],
+    ['an empty list', { empty: true }],
+  ])('gives %s no feed role over rows that are no articles', (_, props) => {
+    expect(strayFeedChildren(mountList(props))).toEqual([])
+  })
+})
+
 describe('RefreshList load-more', () => {
   it('asks for the next page when its end comes near, once, and again for an end still near after the page came in', async () => {
     const { state, wrapper, observer, arrive } = pagedHost()
