@@ -109,9 +109,21 @@ function readTextClashes(): string[] {
   return [...found]
 }
 
+/** Whether the shown page is as its user reads it: slid into place, no loading cover or spinner over it. */
+function pageReadable(): boolean {
+  const layers = [...document.querySelectorAll('.page-layer')].filter((el) => !el.classList.contains('page-layer--hidden'))
+  const top = layers[layers.length - 1]
+  if (top?.getAnimations().some((animation) => animation.playState === 'running')) return false
+  const covers = document.querySelectorAll('[aria-label="加载中"], [aria-busy="true"]')
+  return ![...covers].some((el) => el.checkVisibility({ visibilityProperty: true }))
+}
+
 async function clashesOf(page: Page, address: string): Promise<string[]> {
   await page.goto(journey.url + '#' + address)
   await appDrawn(page)
+  await quiet(page, 20000)
+  // a page's cover stays a while after its data and the rows it waited for are asked for then
+  await page.waitForFunction(pageReadable, undefined, { timeout: 20000 })
   await quiet(page, 20000)
   const before = new Set(await page.evaluate(readTextClashes))
   await page.evaluate(scaleText, 2)
