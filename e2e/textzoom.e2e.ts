@@ -75,6 +75,15 @@ function readTextClashes(): string[] {
   const onScreen = (rect: DOMRect) => rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth
   for (const { el, rect, text } of texts) {
     if (!onScreen(rect)) continue
+    // a fixed bar of the page stays put while the page scrolls: what runs off the screen from it is never seen
+    let bar: HTMLElement | null = el
+    while (bar) {
+      const style = getComputedStyle(bar)
+      if (style.position === 'fixed') break
+      bar = style.overflowY === 'auto' || style.overflowY === 'scroll' ? null : bar.parentElement
+    }
+    const offScreen = rect.top < -1 || rect.bottom > innerHeight + 1 || rect.left < -1 || rect.right > innerWidth + 1
+    if (bar && offScreen) found.add(`"${text}" runs off the screen from ${bar.tagName.toLowerCase()}.${[...bar.classList].join('.')}`)
     // the nearest box that clips, and whether the text runs out of it (an ellipsis the box draws itself is fine)
     for (let up = el as HTMLElement | null; up && up !== document.body; up = up.parentElement) {
       const style = getComputedStyle(up)
