@@ -75,6 +75,15 @@ function readTextClashes(): string[] {
   const onScreen = (rect: DOMRect) => rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth
   for (const { el, rect, text } of texts) {
     if (!onScreen(rect)) continue
+    // a fixed bar of the page stays put while the page scrolls: what runs off the screen from it is never seen
+    let bar: HTMLElement | null = el
+    while (bar) {
+      const style = getComputedStyle(bar)
+      if (style.position === 'fixed') break
+      bar = style.overflowY === 'auto' || style.overflowY === 'scroll' ? null : bar.parentElement
+    }
+    const offScreen = rect.top < -1 || rect.bottom > innerHeight + 1 || rect.left < -1 || rect.right > innerWidth + 1
+    if (bar && offScreen) found.add(`"${text}" runs off the screen from ${bar.tagName.toLowerCase()}.${[...bar.classList].join('.')}`)
     // the nearest box that clips, and whether the text runs out of it (an ellipsis the box draws itself is fine)
     for (let up = el as HTMLElement | null; up && up !== document.body; up = up.parentElement) {
       const style = getComputedStyle(up)
@@ -109,9 +118,21 @@ function readTextClashes(): string[] {
   return [...found]
 }
 
+/** Whether the shown page is as its user reads it: slid into place, no loading cover or spinner over it. */
+function pageReadable(): boolean {
+  const layers = [...document.querySelectorAll('.page-layer')].filter((el) => !el.classList.contains('page-layer--hidden'))
+  const top = layers[layers.length - 1]
+  if (top?.getAnimations().some((animation) => animation.playState === 'running')) return false
+  const covers = document.querySelectorAll('[aria-label="加载中"], [aria-busy="true"]')
+  return ![...covers].some((el) => el.checkVisibility({ visibilityProperty: true }))
+}
+
 async function clashesOf(page: Page, address: string): Promise<string[]> {
   await page.goto(journey.url + '#' + address)
   await appDrawn(page)
+  await quiet(page, 20000)
+  // a page's cover stays a while after its data and the rows it waited for are asked for then
+  await page.waitForFunction(pageReadable, undefined, { timeout: 20000 })
   await quiet(page, 20000)
   const before = new Set(await page.evaluate(readTextClashes))
   await page.evaluate(scaleText, 2)
