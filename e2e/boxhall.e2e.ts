@@ -110,7 +110,7 @@ describe('the box hall on a narrow phone', () => {
       expect(overlaps(boxes.slice(1))).toEqual([])
       expect(notWhole(boxes, Object.keys(parts))).toEqual([])
       const rules = await page.locator('.hall-task__rules').boundingBox()
-      expect(Math.min(rules?.width ?? 0, rules?.height ?? 0)).toBeGreaterThanOrEqual(44)
+      expect(Math.round(Math.min(rules?.width ?? 0, rules?.height ?? 0) * 100) / 100).toBeGreaterThanOrEqual(44)
       // the band lies on the picture, whose artwork has no caption of its own under it
       await page.locator('.hall .product-item__range').first().scrollIntoViewIfNeeded()
       expect(notWhole(await drawnBoxes(page, '.hall .product-item__card:first-child .product-item__picture', { band: '.product-item__range' }), ['band'])).toEqual([])

@@ -68,7 +68,8 @@ const area = (box: Box) => (box.right - box.left) * (box.bottom - box.top)
 /** The shorter side of each visible element of the locator: what a finger has to hit. */
 export async function tapSides(locator: ReturnType<Page['locator']>): Promise<number[]> {
   const boxes = await locator.filter({ visible: true }).evaluateAll((elements) => elements.map((el) => el.getBoundingClientRect()))
-  return boxes.map((box) => Math.min(box.width, box.height))
+  // layout in fractions of a pixel makes a 44 px box measure 43.99998: sides are read to the hundredth
+  return boxes.map((box) => Math.round(Math.min(box.width, box.height) * 100) / 100)
 }
 
 export function overlaps(boxes: readonly Box[]): string[] {
