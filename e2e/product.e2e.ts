@@ -45,6 +45,29 @@ function sellOut(productName: string, suk: string): void {
 const yuanCents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 
 describe('the product detail', () => {
+  it("draws the tapped home card's name and price while its detail is on its way, then the detail's", async () => {
+    const page = journey.page
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/api\/product\/detail(\/|\?|$)/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(journey)
+    const card = page.locator('.home .product-item__card:not(:has(.product-item__range))').first()
+    const name = await textOf(card.locator('.product-item__name'))
+    const price = await textOf(card.locator('.product-item__price'))
+    await tap(card)
+    await urlMatches(page, /#\/pages\/prodetail\/prodetail\?id=\d+/)
+    await visible(page.locator('.prodetail__name').getByText(name, { exact: true }))
+    expect(await textOf(page.locator('.prodetail__price'))).toBe(price)
+    await visible(page.locator('.prodetail__cover'))
+    release()
+    await gone(page.locator('.prodetail__cover'))
+    await visible(page.locator('.prodetail__row').getByText('已选'))
+    await page.unroute(/\/api\/product\/detail(\/|\?|$)/)
+  })
+
   it('chooses a SKU, keeps the quantity within its stock, favourites, opens the reviews and fills the cart', async () => {
     await openApp(journey)
     await loginByPassword(journey)

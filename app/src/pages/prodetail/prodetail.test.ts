@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogue, type CouponRecord, type ProductDetailRecord } from '@contract'
+import { leavePreview } from '@/common/store/preview'
 import { overlay, overlayState } from '@/common/utils/overlay'
+import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
 import { createTestBed, envelope, type TestBed } from '@/testing/testBed'
 import { createProdetailPage } from './prodetail'
 
@@ -314,5 +316,49 @@ describe('the promotion', () => {
     const page = await loadedPage()
     page.view.specs.taps.labelItemTap(0, 1)
     expect([page.view.price(), page.view.regularPrice()]).toEqual(['31.90', undefined])
+  })
+})
+
+describe("the product card's preview", () => {
+  const card = { store_name: '硅胶手机壳（列表）', image: 'p/card.svg', price: '25.00' }
+  const placeholders = { name: undefined, price: undefined, pics: [PLACEHOLDER_PICTURE], picsLocal: true }
+
+  it.each([
+    ['a preview for this product', '/pages/prodetail/prodetail?id=7', { name: card.store_name, price: '25.00', pics: ['p/card.svg'], picsLocal: false }],
+    ['no preview', null, placeholders],
+    ["another product's preview", '/pages/prodetail/prodetail?id=8', placeholders],
+    ["a box's preview of the same id", '/pages/mdetail/mdetail?id=7', placeholders],
+  ])('with %s the first state draws what the card showed, else the placeholders', async (_label, left, first) => {
+    bed.serve('proDetail', detail(), { delayMs: 200 })
+    if (left) leavePreview(left, card)
+    const page = createProdetailPage(bed.services)
+    const loading = page.hooks.onLoad({ id: '7' })
+    expect({ name: page.state.detailInfo.store_name, price: page.view.price(), pics: page.state.pics, picsLocal: page.state.picsLocal }).toEqual(first)
+    expect(page.state.inLoad).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    await loading
+    expect({ name: page.state.detailInfo.store_name, price: page.view.price(), pics: page.state.pics }).toEqual({
+      name: '液态硅胶手机壳',
+      price: '29.90',
+      pics: ['p/7.svg', 'p/7-2.svg'],
+    })
+    // the cover and its overlay keep their own timing
+    expect(page.state.inLoad).toBe(true)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(page.state.inLoad).toBe(false)
+  })
+
+  it.each([
+    ['the detail fails in transport', () => bed.unreachable('proDetail'), {}],
+    ['the detail is refused', () => bed.refuse('proDetail', '商品已下架'), {}],
+    ['there is no network', () => {}, { network: 'none' as const }],
+  ])('goes again when %s', async (_label, fail, options) => {
+    if ('network' in options) bed = createTestBed(options)
+    fail()
+    leavePreview('/pages/prodetail/prodetail?id=7', card)
+    const page = createProdetailPage(bed.services)
+    await page.hooks.onLoad({ id: '7' })
+    expect({ name: page.state.detailInfo.store_name, price: page.view.price(), pics: page.state.pics, picsLocal: page.state.picsLocal }).toEqual(placeholders)
+    expect(page.state.headOverCover).toBe(false)
   })
 })

@@ -1,10 +1,13 @@
 // The product detail: pictures, price (with a promotion and its end), the chosen specification, the
 // delivery address, the savings, the parameters, two reviews and the description; from its bottom panel
 // (`specs.ts`) the chosen SKU goes to the cart or straight to the order confirmation. The coupon and
-// address pickers open in panels of the page.
+// address pickers open in panels of the page. The loading cover goes 700 ms (500 ms on iOS) after the detail
+// reply, the overlay shows 300 ms after the page opens while the cover stands. The picture, name and price
+// of the card tapped are drawn above the cover until the detail comes.
 import { reactive } from 'vue'
 import type { AddressRecord, CouponRecord, Id, ProductActivity, ProductReduceData, ReviewRecord, StoreInfo } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
+import { takePreview } from '@/common/store/preview'
 import { gotoLogin, linkTo, store } from '@/common/store/user'
 import { api } from '@/common/utils/api'
 import { overlay } from '@/common/utils/overlay'
@@ -51,6 +54,10 @@ export function createProdetailPage(services: PageServices = pageServices()) {
     inLoad: true,
     loadShow: false,
     loaded: false,
+    /** the page draws the tapped card's picture, name and price until its detail comes */
+    previewing: false,
+    /** the pictures and the head are drawn above the cover: opened with a preview, kept once the detail came */
+    headOverCover: false,
   })
   const specs = createSpecs(services, {
     productId: () => state.id,
@@ -70,9 +77,20 @@ export function createProdetailPage(services: PageServices = pageServices()) {
     state.loadShow = false
   })
 
+  // a page left without its detail takes the card's figures away again: they are never a price to pay
+  function dropPreview(): void {
+    if (!state.previewing) return
+    state.previewing = false
+    state.headOverCover = false
+    state.detailInfo = {}
+    state.pics = [PLACEHOLDER_PICTURE]
+    state.picsLocal = true
+  }
+
   async function getdetail(): Promise<void> {
     const reply = await api.proDetail({ id: state.id })
     if (!isOk(reply)) {
+      dropPreview()
       // the cover goes even without a detail, so the page never stays blank; a refusal says why
       if (reply) tool.toast(reply.msg, 'none')
       cover.failed()
@@ -90,7 +108,11 @@ export function createProdetailPage(services: PageServices = pageServices()) {
     if (pics.length) {
       state.pics = pics
       state.picsLocal = false
+    } else if (state.previewing) {
+      state.pics = [PLACEHOLDER_PICTURE]
+      state.picsLocal = true
     }
+    state.previewing = false
     state.detail = fullWidthPictures(String(data.storeInfo?.description ?? ''))
     specs.fill(data)
     state.loaded = true
@@ -133,6 +155,16 @@ export function createProdetailPage(services: PageServices = pageServices()) {
   const hooks = {
     async onLoad(query: Query = {}): Promise<void> {
       state.id = query.id ?? ''
+      const preview = takePreview(paths.prodetail, state.id)
+      if (preview) {
+        state.previewing = true
+        state.headOverCover = true
+        state.detailInfo = { store_name: preview.store_name, price: preview.price }
+        if (preview.image) {
+          state.pics = [preview.image]
+          state.picsLocal = false
+        }
+      }
       overlayTimer = setTimeout(() => {
         overlayTimer = undefined
         if (!state.inLoad || state.loadShow) return
@@ -140,6 +172,7 @@ export function createProdetailPage(services: PageServices = pageServices()) {
         overlay.show()
       }, OVERLAY_AFTER_MS)
       if (!(await cover.hasNetwork())) {
+        dropPreview()
         cover.offline()
         return
       }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { RecordProduct } from '@contract'
 import { createCollectrecordsPage } from '@/pages/collectrecords/collectrecords'
 import { createViewrecordsPage } from '@/pages/viewrecords/viewrecords'
+import { takePreview } from '@/common/store/preview'
 import { createTestBed, type TestBed } from '@/testing/testBed'
 import { recordTags, recordUrl } from './recordsPage'
 
@@ -43,6 +44,17 @@ describe.each([
   ['browsing records', createViewrecordsPage, 'visitUser', 'visitDel'],
   ['favourites', createCollectrecordsPage, 'collectUser', 'collectDel'],
 ] as const)('the %s page', (_name, create, list, remove) => {
+  it.each([
+    ['product', record(5), '/pages/prodetail/prodetail'],
+    ['box', record(1001, { is_box: 1 }), '/pages/mdetail/mdetail'],
+  ])("a tapped %s row leaves its name, picture and price for the detail it opens", async (_kind, row, route) => {
+    bed.servePages(list, [row])
+    const page = create(bed.services)
+    await page.hooks.onLoad()
+    page.taps.open(page.view.records.list.rows[0])
+    expect(takePreview(route, row.pid)).toEqual({ store_name: row.store_name, image: row.image, price: '9.90' })
+  })
+
   it('removes a deleted row whatever the reply, toasting its message, and shows no empty notice until reopened', async () => {
     bed.servePages(list, [record(1)])
     bed.refuse(remove, '记录不存在')

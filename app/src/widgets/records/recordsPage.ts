@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { IdParams, NoData, PageQuery, RecordProduct, ResponseEnvelope } from '@contract'
 import { definePage, pageServices, type PageServices } from '@/common/page'
+import { leavePreview } from '@/common/store/preview'
 import { paths } from '@/navigator/routes'
 import { buildUrl } from '@/navigator/url'
 import { createPagedList } from '@/widgets/list/pagedList'
@@ -35,7 +36,10 @@ export function createRecordsPage(source: RecordsSource, { navigator, tool }: Pa
 
   const taps = {
     open(row: RecordProduct): void {
-      void navigator.open(recordUrl(row))
+      const url = recordUrl(row)
+      // what the row shows, for the page it opens to draw until that page's own detail comes
+      leavePreview(url, row)
+      void navigator.open(url)
     },
     async remove(row: RecordProduct): Promise<void> {
       if (state.removing.includes(row.pid)) return
