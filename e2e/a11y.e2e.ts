@@ -71,6 +71,9 @@ describe('every page can be used with a screen reader', () => {
       // a phone that has not agreed to the privacy terms yet: the prompt over the home page
       rows.push({ page: 'first start (privacy prompt)', audit: await auditOf(firstStart, '', '同意') })
       console.log('[a11y] ' + rows.reduce((n, row) => n + row.audit.excepted, 0) + ' contrast findings of the fixed colours let through\n' + auditTable(rows))
+      // the small targets do not fail the run; each is named, so that it can be found and padded
+      const small = rows.flatMap(({ page, audit }) => audit.small.map((f) => `${page}: ${f.where} ${f.detail ?? ''}`))
+      if (small.length > 0) console.log('[a11y] small targets:\n' + small.join('\n'))
       expect(rows.flatMap((row) => problems(row.page, row.audit))).toEqual([])
     } finally {
       await context.close()
