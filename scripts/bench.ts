@@ -3,9 +3,9 @@
 // of the app and the floor take turns, so a busy machine slows both alike; each figure is the median of the
 // runs, with their min–max. Prints one table and exits non-zero naming each target missed.
 // Run: npm run bench (builds nothing itself: run `npm run build` first). BENCH_RUNS sets the runs (≥ 5).
-import { cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/src/server'
 import { launchChromium } from '../e2e/chromium'
@@ -30,13 +30,32 @@ const login = (await (
   await fetch(base + 'api/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13800138000&password=tessaly123' })
 ).json()) as { data: { token: string } }
 const token = login.data.token
-await writeFloor(root, get, token)
+const content = await writeFloor(root, get, token)
 const floor = (name: string) => `${base}${FLOOR_DIR}/${name}.html`
 const browser = await launchChromium()
 /** V8 with its compiling tiers off: only the interpreter runs, no machine code is made for hot functions */
 const JIT_OFF = '--js-flags=--no-opt --no-maglev --no-sparkplug'
 
 // ---- the phone and its line
+
+/**
+ * web: every file over the line. native: the app's own files (and the floor's) come from the phone at once, as
+ * from a native shell's bundle, while the API and the pictures keep the line.
+ */
+type Profile = 'web' | 'native'
+const profiles: Profile[] = ['web', 'native']
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' }
+
+/** The file of the served folder a URL of the sandbox names, if it is one of the app's or the floor's own. */
+function ownFile(url: string): string | undefined {
+  if (!url.startsWith(base)) return undefined
+  const path = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '')
+  if (path.startsWith('api/') || path.startsWith('pictures/')) return undefined
+  const file = resolve(root, path || 'index.html')
+  if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) return undefined
+  return file
+}
 
 interface Phone {
   context: BrowserContext
@@ -46,13 +65,13 @@ interface Phone {
 }
 
 /** What every document of the bench runs first: the privacy prompt was accepted earlier, the paint, largest-paint and long-task records, the time of the last tap. */
-function instrument(token: string): void {
+function instrument({ token, complete }: { token: string; complete: [string, number][] }): void {
   localStorage.setItem('privacy_agreed', '1')
   if (token && !localStorage.getItem('bench-logged')) {
     localStorage.setItem('token', token)
     localStorage.setItem('bench-logged', '1')
   }
-  const perf = { fcp: 0, lcp: 0, long: [] as number[], frame: 0 }
+  const perf = { fcp: 0, lcp: 0, long: [] as number[], frame: 0, complete: 0 }
   ;(window as unknown as { __bench: typeof perf }).__bench = perf
   const watch = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -70,14 +89,43 @@ function instrument(token: string): void {
     channel.port1.onmessage = () => (perf.frame = performance.timeOrigin + performance.now())
     requestAnimationFrame(() => channel.port2.postMessage(0))
   })
+  // the first screen complete: the first frame drawn once each group's first pictures have arrived
+  const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0
+  const pictures = () => {
+    const ready = complete.every(([selector, count]) => {
+      const found = [...document.querySelectorAll<HTMLImageElement>(selector)].slice(0, count)
+      return found.length === count && found.every(loaded)
+    })
+    if (!ready) return requestAnimationFrame(pictures)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (perf.complete = performance.now())
+    requestAnimationFrame(() => channel.port2.postMessage(0))
+  }
+  if (complete.length) requestAnimationFrame(pictures)
   addEventListener('pointerdown', () => sessionStorage.setItem('bench-tap', String(performance.timeOrigin + performance.now())), true)
 }
 
-async function phone(options: { throttle: boolean; loggedIn: boolean; on?: Browser }): Promise<Phone> {
+/** The pictures of the home's first screen: the banner's shown slide and the first four cards. */
+const APP_FIRST_SCREEN: [string, number][] = [
+  ['.index-swiper__slide:not(.index-swiper__slide--copy) .index-swiper__picture', 1],
+  ['.product-item__card img', 4],
+]
+const FLOOR_FIRST_SCREEN: [string, number][] = [
+  ['.banner img', 1],
+  ['.card img', 4],
+]
+
+async function phone(options: { throttle: boolean; loggedIn: boolean; on?: Browser; profile?: Profile; complete?: [string, number][] }): Promise<Phone> {
   const context = await (options.on ?? browser).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // tsx keeps function names with a helper the page does not have: the functions handed to the page need it
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' })
-  await context.addInitScript(instrument, options.loggedIn ? token : '')
+  await context.addInitScript(instrument, { token: options.loggedIn ? token : '', complete: options.complete ?? [] })
+  if (options.profile === 'native')
+    await context.route('**/*', async (route) => {
+      const file = ownFile(route.request().url())
+      if (!file) return route.continue()
+      await route.fulfill({ status: 200, body: readFileSync(file), headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' } })
+    })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const requests = new Map<string, { at: number; bytes: number; done: boolean }>()
@@ -113,7 +161,7 @@ async function networkQuiet({ requests }: Phone, quietMs = 1000, maxMs = 30000):
 
 const readPerf = (page: Page) =>
   page.evaluate(() => {
-    const perf = (window as unknown as { __bench: { fcp: number; lcp: number; long: number[]; frame: number } }).__bench
+    const perf = (window as unknown as { __bench: { fcp: number; lcp: number; long: number[]; frame: number; complete: number } }).__bench
     return { ...perf, origin: performance.timeOrigin }
   })
 
@@ -133,16 +181,22 @@ async function shows(page: Page, selector: string, maxMs = 60000): Promise<void>
 
 interface FirstScreen {
   lcp: number
+  complete: number
   fcp: number
   kb: number
   requests: number
   blocking: number
 }
 
-async function firstScreen(url: string, loggedIn: boolean, ready?: string): Promise<FirstScreen> {
-  const p = await phone({ throttle: true, loggedIn })
+async function firstScreen(profile: Profile, url: string, loggedIn: boolean, ready?: string): Promise<FirstScreen> {
+  const p = await phone({ throttle: true, loggedIn, profile, complete: ready ? APP_FIRST_SCREEN : FLOOR_FIRST_SCREEN })
   await p.page.goto(url)
   if (ready) await shows(p.page, ready)
+  const until = Date.now() + 60000
+  while (!(await p.page.evaluate(() => (window as unknown as { __bench: { complete: number } }).__bench.complete > 0))) {
+    if (Date.now() > until) throw new Error(`bench: ${url}: the first screen's pictures never all arrived`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
   await networkQuiet(p)
   const perf = await readPerf(p.page)
   // what the first screen needed: the requests begun before its largest paint
@@ -151,6 +205,7 @@ async function firstScreen(url: string, loggedIn: boolean, ready?: string): Prom
   await p.context.close()
   return {
     lcp: perf.lcp,
+    complete: perf.complete,
     fcp: perf.fcp,
     kb: needed.reduce((sum, r) => sum + r.bytes, 0) / 1024,
     requests: needed.length,
@@ -158,29 +213,47 @@ async function firstScreen(url: string, loggedIn: boolean, ready?: string): Prom
   }
 }
 
-/** Watches for the first frame holding a visible `selector`; resolves with its time (epoch ms, after the frame). */
-function watchFirstContent(page: Page, selector: string): Promise<number> {
+/**
+ * What a page's content is: a visible `selector` whose text is `text`, or whose figure (its digits and point)
+ * is the number `figure`, or, with neither, that holds a digit.
+ */
+interface Shows {
+  selector: string
+  text?: string
+  figure?: string
+}
+
+/** Watches for the first frame holding every `Shows`; resolves with its time (epoch ms, after the frame). */
+function watchContent(page: Page, content: Shows[]): Promise<number> {
   return page.evaluate(
-    (selector) =>
+    (content) =>
       new Promise<number>((resolve) => {
         const channel = new MessageChannel()
         channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now())
+        const holds = (el: Element, { text, figure }: { text?: string; figure?: string }) => {
+          const said = (el.textContent ?? '').trim()
+          if (text !== undefined) return said === text
+          if (figure !== undefined) return Number(said.replace(/[^0-9.]/g, '')) === Number(figure) && /\d/.test(said)
+          return /\d/.test(said)
+        }
         const frame = () => {
-          const shown = [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+          const shown = content.every((c) =>
+            [...document.querySelectorAll(c.selector)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && holds(el, c)),
+          )
           // the frame now being drawn holds the content: the message runs once it is painted
           if (shown) requestAnimationFrame(() => channel.port2.postMessage(0))
           else requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
       }),
-    selector,
+    content,
   )
 }
 
 interface TapCase {
   name: string
-  /** the app: where the tap starts, what is ready there, what to tap, the next page's first content */
-  app: { route: string; ready: string; tap: string; content: string; loggedIn: boolean }
+  /** the app: where the tap starts, what is ready there, what to tap, the next page's content (what the user waits for) */
+  app: { route: string; ready: string; tap: string; content: Shows[]; loggedIn: boolean }
   /** the floor: the static start page whose link opens the static copy */
   floor: string
 }
@@ -188,29 +261,33 @@ interface TapCase {
 const tapCases: TapCase[] = [
   {
     name: 'user centre → 账户余额',
-    app: { route: '/pages/user/user', ready: '.user-figure__caption', tap: '.user-figure:has-text("账户余额")', content: '.wallet-card__caption', loggedIn: true },
+    app: { route: '/pages/user/user', ready: '.user-figure__caption', tap: '.user-figure:has-text("账户余额")', content: [{ selector: '.wallet-card__figure', figure: content.score }], loggedIn: true },
     floor: 'user',
   },
   {
     name: 'home → a product',
-    app: { route: '/pages/index/index', ready: `.product-item__card:has-text("星际宇航员")`, tap: `.product-item__card:has-text("星际宇航员")`, content: '.prodetail__price-row', loggedIn: false },
+    app: { route: '/pages/index/index', ready: `.product-item__card:has-text("星际宇航员")`, tap: `.product-item__card:has-text("星际宇航员")`, content: [
+        { selector: '.prodetail__name', text: content.productName },
+        { selector: '.prodetail__price', figure: content.productPrice },
+      ],
+      loggedIn: false },
     floor: 'home',
   },
   {
     name: 'box hall → a box',
-    app: { route: '/pages/centerpage/centerpage', ready: '.hall .product-item__price', tap: '.hall .product-item__card:has-text("星辰幻想盲盒")', content: '.box-detail__title', loggedIn: false },
+    app: { route: '/pages/centerpage/centerpage', ready: '.hall .product-item__price', tap: '.hall .product-item__card:has-text("星辰幻想盲盒")', content: [{ selector: '.box-detail__title', text: content.boxName }, { selector: '.box-bar__price' }], loggedIn: false },
     floor: 'hall',
   },
 ]
 
-async function tapApp(c: TapCase['app']): Promise<number> {
-  const p = await phone({ throttle: true, loggedIn: c.loggedIn })
+async function tapApp(profile: Profile, c: TapCase['app']): Promise<number> {
+  const p = await phone({ throttle: true, loggedIn: c.loggedIn, profile })
   await p.page.goto(base + '#' + c.route)
   await p.page.locator(c.ready).first().waitFor({ state: 'visible', timeout: 60000 })
   // the user has looked at the page for a moment: its covers are gone, its downloads done
   await p.page.waitForFunction(() => !document.querySelector('.user-cover, .hall-cover, .box-cover'), null, { timeout: 60000 })
   await networkQuiet(p)
-  const shown = watchFirstContent(p.page, c.content)
+  const shown = watchContent(p.page, c.content)
   await p.page.locator(c.tap).filter({ visible: true }).last().tap()
   const at = await shown
   const tapped = Number(await p.page.evaluate(() => sessionStorage.getItem('bench-tap')))
@@ -218,8 +295,9 @@ async function tapApp(c: TapCase['app']): Promise<number> {
   return at - tapped
 }
 
-async function tapFloor(name: string): Promise<number> {
-  const p = await phone({ throttle: true, loggedIn: false })
+/** The floor's next page is static: its first frame holds its content. */
+async function tapFloor(profile: Profile, name: string): Promise<number> {
+  const p = await phone({ throttle: true, loggedIn: false, profile })
   await p.page.goto(floor(name))
   await networkQuiet(p, 500)
   await Promise.all([p.page.waitForURL((url) => !url.pathname.endsWith(`/${name}.html`)), p.page.locator('#first').tap()])
@@ -333,20 +411,26 @@ const spread = (values: number[]): Spread => {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] }
 }
 
-const samples: Record<string, FirstScreen[]> = { floor: [], out: [], in: [] }
-const taps: Record<string, { app: number[]; floor: number[] }> = Object.fromEntries(tapCases.map((c) => [c.name, { app: [], floor: [] }]))
+const samples: Record<string, FirstScreen[]> = {}
+const taps: Record<string, { app: number[]; floor: number[] }> = {}
+for (const profile of profiles) {
+  for (const who of ['floor', 'out', 'in']) samples[`${profile} ${who}`] = []
+  for (const c of tapCases) taps[`${profile} ${c.name}`] = { app: [], floor: [] }
+}
 for (let run = 0; run < runs; run++) {
   process.stderr.write(`run ${run + 1}/${runs}\n`)
-  if (only.has('home')) {
-    samples.floor.push(await firstScreen(floor('home'), false))
-    samples.out.push(await firstScreen(base, false, '.product-item__price'))
-    samples.in.push(await firstScreen(base, true, '.product-item__price'))
-  }
-  if (only.has('taps'))
-    for (const c of tapCases) {
-      taps[c.name].floor.push(await tapFloor(c.floor))
-      taps[c.name].app.push(await tapApp(c.app))
+  for (const profile of profiles) {
+    if (only.has('home')) {
+      samples[`${profile} floor`].push(await firstScreen(profile, floor('home'), false))
+      samples[`${profile} out`].push(await firstScreen(profile, base, false, '.product-item__price'))
+      samples[`${profile} in`].push(await firstScreen(profile, base, true, '.product-item__price'))
     }
+    if (only.has('taps'))
+      for (const c of tapCases) {
+        taps[`${profile} ${c.name}`].floor.push(await tapFloor(profile, c.floor))
+        taps[`${profile} ${c.name}`].app.push(await tapApp(profile, c.app))
+      }
+  }
 }
 const scrolls = []
 if (only.has('scroll')) {
@@ -390,15 +474,25 @@ function ratioRow(figure: string, app: Spread, floorSpread: Spread, format: (s: 
 }
 
 const fs = (list: FirstScreen[], key: keyof FirstScreen) => spread(list.map((s) => s[key]))
-for (const [who, label] of only.has('home') ? ([['out', 'logged out'], ['in', 'logged in']] as const) : []) {
-  ratioRow(`home ${label}: largest paint`, fs(samples[who], 'lcp'), fs(samples.floor, 'lcp'), ms, 1.3)
-  ratioRow(`home ${label}: first paint`, fs(samples[who], 'fcp'), fs(samples.floor, 'fcp'), ms, 2)
-  ratioRow(`home ${label}: bytes before the largest paint`, fs(samples[who], 'kb'), fs(samples.floor, 'kb'), (s) => num(s, ' KB', 1))
-  ratioRow(`home ${label}: requests before the largest paint`, fs(samples[who], 'requests'), fs(samples.floor, 'requests'), (s) => num(s, ''))
-  const blocking = fs(samples[who], 'blocking')
-  rows.push({ figure: `home ${label}: blocking time`, app: ms(blocking), floor: ms(fs(samples.floor, 'blocking')), ratio: '', target: '≤ 150 ms', missed: blocking.median > 150 })
+const LARGEST_PAINT: Record<Profile, number> = { web: 1.05, native: 1.3 }
+for (const profile of profiles) {
+  const floorScreens = samples[`${profile} floor`]
+  for (const [who, label] of only.has('home') ? ([['out', 'logged out'], ['in', 'logged in']] as const) : []) {
+    const app = samples[`${profile} ${who}`]
+    const name = `${profile} home ${label}`
+    ratioRow(`${name}: largest paint`, fs(app, 'lcp'), fs(floorScreens, 'lcp'), ms, LARGEST_PAINT[profile])
+    ratioRow(`${name}: first screen complete`, fs(app, 'complete'), fs(floorScreens, 'complete'), ms, 1.5)
+    ratioRow(`${name}: first paint`, fs(app, 'fcp'), fs(floorScreens, 'fcp'), ms, 2)
+    ratioRow(`${name}: bytes before the largest paint`, fs(app, 'kb'), fs(floorScreens, 'kb'), (s) => num(s, ' KB', 1))
+    ratioRow(`${name}: requests before the largest paint`, fs(app, 'requests'), fs(floorScreens, 'requests'), (s) => num(s, ''))
+    const blocking = fs(app, 'blocking')
+    rows.push({ figure: `${name}: blocking time`, app: ms(blocking), floor: ms(fs(floorScreens, 'blocking')), ratio: '', target: '≤ 100 ms', missed: blocking.median > 100 })
+  }
+  for (const c of only.has('taps') ? tapCases : []) {
+    const t = taps[`${profile} ${c.name}`]
+    ratioRow(`${profile} tap ${c.name}: next page's content`, spread(t.app), spread(t.floor), ms, 0.9)
+  }
 }
-for (const c of only.has('taps') ? tapCases : []) ratioRow(`tap ${c.name}: first content`, spread(taps[c.name].app), spread(taps[c.name].floor), ms, 0.75)
 if (scrolls.length) {
   const p95 = spread(scrolls.map((s) => s.p95))
   rows.push({ figure: 'box hall, 500 boxes: scroll frame p95', app: `${p95.median.toFixed(1)} ms (${p95.min.toFixed(1)}–${p95.max.toFixed(1)})`, floor: '', ratio: '', target: '≤ 16.7 ms', missed: p95.median > 16.7 })
@@ -429,6 +523,7 @@ const widths = columns.map((key) => Math.max(width(key), ...rows.map((row) => wi
 const line = (cells: string[]) => cells.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join(' | ')
 if (runs < 5) console.log(`only ${runs} run(s): a quick look, not a measurement`)
 console.log(`bench: ${runs} runs interleaved (median (min–max)); 375×812 @2×, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off`)
+console.log(`profiles: web (every file over the line), native (the app's and the floor's own files from the phone; API and pictures over the line)`)
 console.log(line(columns.map(String)))
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
 for (const row of rows) console.log(line(columns.map((key) => String(row[key]))) + (row.missed ? '  ✗' : ''))

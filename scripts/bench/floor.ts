@@ -77,8 +77,16 @@ const data = async <T>(get: Get, endpoint: string, token = ''): Promise<T> => {
   return reply.data
 }
 
-/** Writes the floor pages into `<root>/bench-floor/` from the sandbox's replies; returns the first card's ids. */
-export async function writeFloor(root: string, get: Get, token: string): Promise<{ productId: number; boxId: number }> {
+/** What the pages a tap opens show as their content: the balance, the first product's name and price, the first box's name. */
+export interface FloorContent {
+  score: string
+  productName: string
+  productPrice: string
+  boxName: string
+}
+
+/** Writes the floor pages into `<root>/bench-floor/` from the sandbox's replies; returns what their tapped pages show. */
+export async function writeFloor(root: string, get: Get, token: string): Promise<FloorContent> {
   const dir = join(root, FLOOR_DIR)
   mkdirSync(dir, { recursive: true })
   const home = await data<{ banner: { pic: string }[]; menus: { pic: string; name: string }[] }>(get, 'index')
@@ -112,5 +120,5 @@ export async function writeFloor(root: string, get: Get, token: string): Promise
     ),
   }
   for (const [name, html] of Object.entries(files)) writeFileSync(join(dir, name), html)
-  return { productId: groom[0].id, boxId: boxes[0].id }
+  return { score: user.score, productName: product.store_name, productPrice: product.price, boxName: box.store_name }
 }
