@@ -10,6 +10,8 @@ export const theme = {
   yellowDeep: '#ffa800',
   /** the light end of the yellow gradients */
   yellowLight: '#ffd84d',
+  /** a prize's stars when its level names no colour of its own */
+  starGold: '#ffd35c',
   /** the wallet and spread pages' yellow card, light and deep end */
   cardYellow: '#ffd24d',
   cardYellowDeep: '#ffb300',
