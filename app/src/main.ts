@@ -18,6 +18,7 @@ import { afterNextFrame } from '@/common/utils/frame'
 import { applyStartStyles } from '@/app/startStyles'
 import { startTextSize } from '@/app/careMode'
 import '@/app/care.css'
+import '@/widgets/tapArea.css'
 
 // errors nobody caught are logged masked, in place of the browser's own report of the raw error
 window.addEventListener('error', (event) => {
