@@ -18,7 +18,7 @@ import { buildUrl } from '@/navigator/url'
 import { createLoadingCover } from '@/widgets/loading/loadingCover'
 import type { AddressHost, CouponHost } from '@/widgets/pickers/hostOperations'
 import { PLACEHOLDER_PICTURE } from '@/widgets/picture'
-import { createSpecs } from './specs'
+import { createSkuChoice } from './skuChoice'
 import { fullWidthPictures, promotionEnd, type PromotionEnd } from './sku'
 
 /** ms before the overlay shows while the cover stands */
@@ -59,7 +59,7 @@ export function createProdetailPage(services: PageServices = pageServices()) {
     /** the pictures and the head are drawn above the cover: opened with a preview, kept once the detail came */
     headOverCover: false,
   })
-  const specs = createSpecs(services, {
+  const specs = createSkuChoice(services, {
     productId: () => state.id,
     order: () => ({
       addressId: state.address.id === undefined ? '' : String(state.address.id),

@@ -26,7 +26,7 @@ export interface SpecsHost {
   added(): Promise<void>
 }
 
-export function createSpecs({ navigator, tool }: Pick<PageServices, 'navigator' | 'tool'>, host: SpecsHost) {
+export function createSkuChoice({ navigator, tool }: Pick<PageServices, 'navigator' | 'tool'>, host: SpecsHost) {
   const state = reactive({
     productAttr: [] as ProductAttr[],
     specInfo: {} as Record<string, SkuRecord>,
@@ -156,4 +156,4 @@ export function createSpecs({ navigator, tool }: Pick<PageServices, 'navigator' 
   }
 }
 
-export type Specs = ReturnType<typeof createSpecs>
+export type SkuChoice = ReturnType<typeof createSkuChoice>
