@@ -18,7 +18,7 @@ export const ADD_TEXT = '加入购物车'
 export const BUY_TEXT = '立即购买'
 export const BUSY_TEXT = '提交中...'
 
-export interface SpecsHost {
+export interface SkuChoiceHost {
   productId(): string
   /** the address and coupon the order confirmation starts with */
   order(): { addressId: string; couponId: string }
@@ -26,7 +26,7 @@ export interface SpecsHost {
   added(): Promise<void>
 }
 
-export function createSkuChoice({ navigator, tool }: Pick<PageServices, 'navigator' | 'tool'>, host: SpecsHost) {
+export function createSkuChoice({ navigator, tool }: Pick<PageServices, 'navigator' | 'tool'>, host: SkuChoiceHost) {
   const state = reactive({
     productAttr: [] as ProductAttr[],
     specInfo: {} as Record<string, SkuRecord>,
